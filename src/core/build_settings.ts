@@ -8,5 +8,5 @@ export const BuildSettings = {
   defaultPusherKey: 'kexora-public-key',
   defaultPusherCluster: 'ap2',
   /** Debug builds write the debug log; release builds write nothing. */
-  debug: import.meta.env.DEV,
+  debug: import.meta.env?.DEV ?? false,
 } as const;
