@@ -1,0 +1,36 @@
+import type { PreferenceStore } from '../platform/preference_store';
+import type { SecureStore } from '../platform/secure_store';
+import { FailureSwitch } from './failure_switch';
+
+/** Text values in a map; `values` may be read and seeded directly. */
+class MemoryTextStore extends FailureSwitch {
+  readonly values = new Map<string, string>();
+
+  protected async load(key: string): Promise<string | null> {
+    this.throwIfFailing();
+    return this.values.get(key) ?? null;
+  }
+
+  protected async save(key: string, value: string): Promise<void> {
+    this.throwIfFailing();
+    this.values.set(key, value);
+  }
+
+  protected async drop(key: string): Promise<void> {
+    this.throwIfFailing();
+    this.values.delete(key);
+  }
+}
+
+export class MemoryPreferenceStore extends MemoryTextStore implements PreferenceStore {
+  getString = (key: string) => this.load(key);
+  setString = (key: string, value: string) => this.save(key, value);
+  remove = (key: string) => this.drop(key);
+}
+
+/** Stand-in for the encrypted store (nothing is encrypted here). */
+export class MemorySecureStore extends MemoryTextStore implements SecureStore {
+  read = (key: string) => this.load(key);
+  write = (key: string, value: string) => this.save(key, value);
+  delete = (key: string) => this.drop(key);
+}
