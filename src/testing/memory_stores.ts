@@ -5,6 +5,11 @@ import { FailureSwitch } from './failure_switch';
 /** Text values in a map; `values` may be read and seeded directly. */
 class MemoryTextStore extends FailureSwitch {
   readonly values = new Map<string, string>();
+  /**
+   * How long each write takes, in milliseconds (none by default). Writes with
+   * different delays finish out of order unless the caller serialises them.
+   */
+  writeDelay: ((key: string, value: string) => number) | null = null;
 
   protected async load(key: string): Promise<string | null> {
     this.throwIfFailing();
@@ -13,6 +18,8 @@ class MemoryTextStore extends FailureSwitch {
 
   protected async save(key: string, value: string): Promise<void> {
     this.throwIfFailing();
+    const delay = this.writeDelay?.(key, value) ?? 0;
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
     this.values.set(key, value);
   }
 
