@@ -2,7 +2,6 @@ import { BuildSettings } from './build_settings';
 
 type Sink = (line: string) => void;
 
-// eslint-disable-next-line no-console
 const consoleSink: Sink = (line) => console.debug(line);
 let sink: Sink | null = BuildSettings.debug ? consoleSink : null;
 

@@ -136,12 +136,13 @@ describe('logout', () => {
     const service = new PushTokenService(push, ApiClient.instance.httpClient);
     setPushTokenService(service);
     env.secure.values.set('push_token', 'device-1');
+    env.prefs.values.set('cart', '[]');
     events = [];
     await standIn.failNext({ drop: true, times: 2 });
     await auth.logout();
     expect([auth.isAuthenticated, auth.user, events]).toEqual([false, null, ['out']]);
     expect([...env.secure.values.keys()]).toEqual([]);
-    expect(env.prefs.values.has('user')).toBe(false);
+    expect([...env.prefs.values.keys()]).toEqual(['cart']);
     expect((await OfflineCache.instance.stats()).entries).toBe(0);
     expect(push.deleted).toBe(1);
   });
