@@ -1,0 +1,55 @@
+import { join } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { installFaults } from './faults';
+import { authRoutes } from './routes/auth';
+import { catalogueRoutes } from './routes/catalogue';
+import { orderRoutes } from './routes/orders';
+import { storefrontRoutes } from './routes/storefront';
+import { echoRoutes, testControlRoutes } from './routes/test_control';
+import { wishlistRoutes } from './routes/wishlist';
+import { ServerState } from './state';
+import { webRoutes } from './web';
+
+export interface ServerOptions {
+  /** Registers /__test/* and /api/__echo. */
+  testRoutes?: boolean;
+  /** The built app; defaults to dist/ of the repository. */
+  distDir?: string;
+  seed?: number;
+}
+
+/** The service areas below /api; a new area adds its module here. */
+const API_AREAS = [authRoutes, catalogueRoutes, storefrontRoutes, orderRoutes, wishlistRoutes];
+
+export const DEFAULT_DIST_DIR = join(import.meta.dirname, '..', '..', 'dist');
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const state = new ServerState(opts.seed ?? 1);
+  // Closing ends every connection, stalled answers included.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+
+  // The app sends a JSON content type on requests without a body too (POST /logout).
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = body as string;
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('The body is not valid JSON.'), { statusCode: 400 }), undefined);
+    }
+  });
+
+  installFaults(app, state);
+
+  await app.register(
+    async (api) => {
+      for (const area of API_AREAS) area(api, state);
+      if (opts.testRoutes) echoRoutes(api);
+    },
+    { prefix: '/api' },
+  );
+  if (opts.testRoutes) testControlRoutes(app, state);
+  await webRoutes(app, opts.distDir ?? DEFAULT_DIST_DIR);
+  return app;
+}

@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+import type { Fault, ServerState } from '../state';
+
+const failNextSchema = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    path: { type: 'string', pattern: '^/' },
+    method: { type: 'string', minLength: 1 },
+    status: { type: 'integer', minimum: 100, maximum: 599 },
+    headers: { type: 'object', additionalProperties: { type: 'string' } },
+    body: {},
+    delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
+    drop: { type: 'boolean' },
+    stall: { type: 'boolean' },
+    times: { type: 'integer', minimum: 1, default: 1 },
+  },
+} as const;
+
+/** Control routes for the tests, at /__test; only registered behind the test flag. */
+export function testControlRoutes(app: FastifyInstance, state: ServerState): void {
+  app.post('/__test/reset', async () => {
+    state.reset();
+    return { ok: true };
+  });
+
+  app.post<{ Body: Fault }>('/__test/fail-next', { schema: { body: failNextSchema } }, async (request) => {
+    state.faults.push({ ...request.body });
+    return { ok: true, pending: state.faults.length };
+  });
+
+  app.post<{ Body: { email: string } }>(
+    '/__test/token',
+    { schema: { body: { type: 'object', required: ['email'], properties: { email: { type: 'string' } } } } },
+    async (request, reply) => {
+      const user = state.userByEmail(request.body.email);
+      if (!user) return reply.code(404).send({ message: 'No such user.' });
+      return { token: state.issueToken(user) };
+    },
+  );
+}
+
+/** Below /api: answers any request with what it received, so client tests can check what they sent. */
+export function echoRoutes(api: FastifyInstance): void {
+  api.register(async (scope) => {
+    scope.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+    const echo = async (request: { method: string; url: string; query: unknown; headers: unknown; body: unknown }) => ({
+      method: request.method,
+      path: request.url.split('?', 1)[0],
+      query: request.query,
+      headers: request.headers,
+      body: request.body ?? null,
+    });
+    scope.all('/__echo', echo);
+    scope.all('/__echo/*', echo);
+  });
+}

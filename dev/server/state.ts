@@ -1,0 +1,96 @@
+import { randomBytes } from 'node:crypto';
+import { buildSeed, type SeedData } from './seed';
+import type { SeedBrand, SeedCategory, SeedProduct, SeedUser } from './seed/types';
+
+function index<T extends { id: number }>(map: Map<number, T>, rows: T[]): void {
+  map.clear();
+  for (const row of rows) map.set(row.id, row);
+}
+
+/** A fault that the next matching /api request(s) meet instead of, or before, their real answer. */
+export interface Fault {
+  /** Path below /api, without the query; absent matches any path. */
+  path?: string;
+  method?: string;
+  status?: number;
+  headers?: Record<string, string>;
+  body?: unknown;
+  delayMs?: number;
+  drop?: boolean;
+  stall?: boolean;
+  times: number;
+}
+
+/** Everything a reset puts back: the seeded records, the issued tokens and the pending faults. */
+export class ServerState {
+  data!: SeedData;
+  readonly products = new Map<number, SeedProduct>();
+  readonly categories = new Map<number, SeedCategory>();
+  readonly brands = new Map<number, SeedBrand>();
+  readonly users = new Map<number, SeedUser>();
+  /** Bearer token to user id. */
+  readonly tokens = new Map<string, number>();
+  faults: Fault[] = [];
+
+  constructor(readonly seed: number) {
+    this.reset();
+  }
+
+  reset(): void {
+    this.data = buildSeed(this.seed, Date.now());
+    index(this.products, this.data.products);
+    index(this.categories, this.data.categories);
+    index(this.brands, this.data.brands);
+    index(this.users, this.data.users);
+    this.tokens.clear();
+    this.faults = [];
+  }
+
+  issueToken(user: SeedUser): string {
+    const token = randomBytes(32).toString('base64url');
+    this.tokens.set(token, user.id);
+    return token;
+  }
+
+  userOfToken(token: string): SeedUser | undefined {
+    const id = this.tokens.get(token);
+    return id === undefined ? undefined : this.users.get(id);
+  }
+
+  userByEmail(email: string): SeedUser | undefined {
+    const wanted = email.trim().toLowerCase();
+    return this.data.users.find((u) => u.email === wanted);
+  }
+
+  /** Takes one use of the first fault that matches, or gives nothing. */
+  takeFault(method: string, path: string): Fault | undefined {
+    const i = this.faults.findIndex(
+      (f) => (f.path === undefined || f.path === path) && (f.method === undefined || f.method.toUpperCase() === method.toUpperCase()),
+    );
+    if (i < 0) return undefined;
+    const fault = this.faults[i];
+    if (--fault.times <= 0) this.faults.splice(i, 1);
+    return fault;
+  }
+
+  /** The category and all categories below it. */
+  categorySubtree(id: number): Set<number> {
+    const out = new Set<number>([id]);
+    for (let grew = true; grew; ) {
+      grew = false;
+      for (const c of this.data.categories) {
+        if (c.parentId !== null && out.has(c.parentId) && !out.has(c.id)) {
+          out.add(c.id);
+          grew = true;
+        }
+      }
+    }
+    return out;
+  }
+
+  /** Ids of products in a running promotion. */
+  productsOnOffer(): Set<number> {
+    const now = Date.now();
+    return new Set(this.data.promotions.filter((p) => p.endsAt.getTime() > now).flatMap((p) => p.productIds));
+  }
+}
