@@ -1,0 +1,26 @@
+import lightLogoUrl from '../../../assets/brand/kexora-logo-horizontal.svg';
+import darkLogoUrl from '../../../assets/brand/kexora-logo-horizontal-dark.svg';
+
+/** Width over height of the wordmark pictures. */
+export const wordmarkAspectRatio = 4.037116040955631;
+
+export interface KexoraWordmarkProps {
+  height: number;
+  /** The form for dark backgrounds. */
+  dark?: boolean;
+  testId?: string;
+}
+
+export function KexoraWordmark({ height, dark = false, testId }: KexoraWordmarkProps) {
+  return (
+    <img
+      src={dark ? darkLogoUrl : lightLogoUrl}
+      alt="Kexora"
+      data-testid={testId}
+      height={height}
+      width={height * wordmarkAspectRatio}
+      style={{ display: 'block', height, width: height * wordmarkAspectRatio }}
+      draggable={false}
+    />
+  );
+}
