@@ -1,7 +1,10 @@
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
 import { installFaults } from './faults';
 import { authRoutes } from './routes/auth';
+import { clientAccountRoutes } from './routes/client_account';
+import { pushTokenRoutes } from './routes/push_tokens';
 import { catalogueRoutes } from './routes/catalogue';
 import { orderRoutes } from './routes/orders';
 import { storefrontRoutes } from './routes/storefront';
@@ -19,7 +22,10 @@ export interface ServerOptions {
 }
 
 /** The service areas below /api; a new area adds its module here. */
-const API_AREAS = [authRoutes, catalogueRoutes, storefrontRoutes, orderRoutes, wishlistRoutes];
+const API_AREAS = [authRoutes, catalogueRoutes, storefrontRoutes, orderRoutes, wishlistRoutes, clientAccountRoutes, pushTokenRoutes];
+
+/** Largest upload the stand-in accepts. */
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 export const DEFAULT_DIST_DIR = join(import.meta.dirname, '..', '..', 'dist');
 
@@ -44,6 +50,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   await app.register(
     async (api) => {
+      // Uploads: receipts and payment requests. Files are read whole, so keep them small.
+      await api.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 20, fieldSize: 256 * 1024 } });
       for (const area of API_AREAS) area(api, state);
       if (opts.testRoutes) echoRoutes(api);
     },

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { buildSeed, type SeedData } from './seed';
+import { seedAreas, type SeedArea } from './seed/areas';
 import type { SeedBrand, SeedCategory, SeedProduct, SeedUser } from './seed/types';
 
 function index<T extends { id: number }>(map: Map<number, T>, rows: T[]): void {
@@ -21,6 +22,16 @@ export interface Fault {
   times: number;
 }
 
+export interface SubmittedOrder {
+  id: number;
+  userId: number;
+  addressId: number | null;
+  notes: string | null;
+  items: { product_id: number; ordered_quantity: number }[];
+  receipt: { filename: string; mimetype: string; bytes: number } | null;
+  total: number;
+}
+
 /** Everything a reset puts back: the seeded records, the issued tokens and the pending faults. */
 export class ServerState {
   data!: SeedData;
@@ -31,6 +42,16 @@ export class ServerState {
   /** Bearer token to user id. */
   readonly tokens = new Map<string, number>();
   faults: Fault[] = [];
+  /** Service areas offered at registration and checkout. */
+  areas: SeedArea[] = [];
+  /** Push tokens registered per user id. */
+  readonly pushTokens = new Map<number, string[]>();
+  /** Orders placed through the stand-in, newest last. */
+  submittedOrders: SubmittedOrder[] = [];
+  /** Accounts registered and waiting for approval. */
+  registrations: Record<string, unknown>[] = [];
+  /** Customers whose overdue invoices hold back new orders (the demo sub-warehouse). */
+  ordersHeldFor = new Set<number>();
 
   constructor(readonly seed: number) {
     this.reset();
@@ -44,6 +65,11 @@ export class ServerState {
     index(this.users, this.data.users);
     this.tokens.clear();
     this.faults = [];
+    this.areas = seedAreas();
+    this.pushTokens.clear();
+    this.submittedOrders = [];
+    this.registrations = [];
+    this.ordersHeldFor = new Set(this.data.users.filter((u) => u.role === 'sub_warehouse').map((u) => u.id));
   }
 
   issueToken(user: SeedUser): string {

@@ -43,6 +43,8 @@ export function testControlRoutes(app: FastifyInstance, state: ServerState): voi
 /** Below /api: answers any request with what it received, so client tests can check what they sent. */
 export function echoRoutes(api: FastifyInstance): void {
   api.register(async (scope) => {
+    // The raw text of every body, multipart too, so tests can read the parts in order.
+    if (scope.hasContentTypeParser('multipart/form-data')) scope.removeContentTypeParser('multipart/form-data');
     scope.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
     const echo = async (request: { method: string; url: string; query: unknown; headers: unknown; body: unknown }) => ({
       method: request.method,
