@@ -1,0 +1,111 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createTestPlatform, type TestPlatform } from '../../testing/fake_platform';
+import { FakePushMessagingClient } from '../../testing/fake_push_messaging';
+import { startStandIn, type StandIn } from '../../testing/stand_in';
+import { ApiClient } from '../../core/api_client';
+import { setEnvironmentForTests } from '../../core/env';
+import { OfflineCache } from '../../core/offline/offline_cache';
+import { ConnectionStatus } from '../../core/offline/connection_status';
+import { PushMessage } from './push_message';
+import { PushTokenService } from './push_token_service';
+import { initFirebase } from './push_platform';
+
+let standIn: StandIn;
+let env: TestPlatform;
+let push: FakePushMessagingClient;
+let service: PushTokenService;
+let sent: string[];
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(async () => {
+  await standIn.close();
+});
+beforeEach(async () => {
+  await standIn.reset();
+  env = createTestPlatform();
+  setEnvironmentForTests({ API_URL: standIn.apiUrl });
+  OfflineCache.resetForTests();
+  ConnectionStatus.resetForTests();
+  const api = ApiClient.resetForTests();
+  await api.setToken(await standIn.tokenFor('pharmacy@kexora.test'));
+  sent = [];
+  api.httpClient.interceptors.request.use((config) => {
+    sent.push(`${config.method?.toUpperCase()} ${config.url} ${config.data ? JSON.stringify(config.data) : ''}`.trim());
+    return config;
+  });
+  push = new FakePushMessagingClient();
+  service = new PushTokenService(push, api.httpClient);
+});
+
+const settle = () => new Promise((r) => setTimeout(r, 100));
+
+describe('PushTokenService', () => {
+  it('registers the token, keeps it encrypted, and follows refreshes with one listener', async () => {
+    expect(await service.register()).toBe(true);
+    expect(await service.register()).toBe(true);
+    expect(sent).toEqual([
+      'POST /me/push-tokens {"token":"device-token-1","platform":"android"}',
+      'POST /me/push-tokens {"token":"device-token-1","platform":"android"}',
+    ]);
+    expect([env.secure.values.get('push_token'), env.prefs.values.has('push_token'), push.refreshListeners]).toEqual(['device-token-1', false, 1]);
+
+    sent = [];
+    push.emitToken('device-token-1');
+    await settle();
+    expect(sent).toEqual([]);
+    push.emitToken('device-token-2');
+    await settle();
+    expect(sent).toEqual(['DELETE /me/push-tokens/device-token-1', 'POST /me/push-tokens {"token":"device-token-2","platform":"android"}']);
+    expect(env.secure.values.get('push_token')).toBe('device-token-2');
+  });
+
+  it.each([
+    ['permission refused', () => (push.permission = false)],
+    ['no token in time', () => (push.token = null)],
+    ['the platform fails', () => push.failNext(new Error('fcm'))],
+    ['the server refuses', () => standIn.failNext({ path: '/me/push-tokens', status: 500 })],
+  ])('gives false when %s, and keeps nothing', async (_name, arrange) => {
+    await arrange();
+    expect(await service.register()).toBe(false);
+    expect(env.secure.values.has('push_token')).toBe(false);
+  });
+
+  it('unregisters: stops following refreshes, forgets the token on the server, always removes the key', async () => {
+    await service.register();
+    sent = [];
+    await standIn.failNext({ path: '/me/push-tokens/device-token-1', status: 500 });
+    await service.unregister();
+    expect(sent).toEqual(['DELETE /me/push-tokens/device-token-1']);
+    expect([push.deleted, push.refreshListeners, env.secure.values.has('push_token')]).toEqual([1, 0, false]);
+
+    sent = [];
+    await service.unregister();
+    expect([sent, push.deleted]).toEqual([[], 2]);
+  });
+
+  it('sends a token with reserved characters as one path segment', async () => {
+    env.secure.values.set('push_token', 'a/b:c?d');
+    await service.unregister();
+    expect(sent).toEqual(['DELETE /me/push-tokens/a%2Fb%3Ac%3Fd']);
+  });
+});
+
+describe('the push platform', () => {
+  it('does not start on the web', async () => {
+    expect(await initFirebase()).toBe(false);
+  });
+
+  it.each([
+    [{ type: 'order', order_id: 12, notification_id: 12 }, 'order', 12],
+    [{ type: 'restock' }, 'restock_available', null],
+    [{ type: 'invoice_due_soon' }, 'invoice_due_soon', null],
+    [{ type: 'other', kind: 'promo', notification_id: '0x10' }, 'promo', null],
+    [{ notification_id: ' 42 ' }, 'general', 42],
+  ])('message data %j is judged as %s', (data, preferenceType, id) => {
+    const m = PushMessage.fromPlatform({ title: 't', body: null, data });
+    expect([m.preferenceType, m.notificationId]).toEqual([preferenceType, id]);
+    expect(Object.values(m.data).every((v) => typeof v === 'string')).toBe(true);
+  });
+});
