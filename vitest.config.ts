@@ -10,6 +10,7 @@ const logic = (name: string, tz: string) => ({
     environment: 'node',
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'scripts/**/*.test.ts'],
     env: { TZ: tz },
+    setupFiles: ['src/testing/setup_env.ts'],
   },
 });
 
@@ -27,7 +28,7 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           env: { TZ: 'Asia/Hebron' },
-          setupFiles: ['src/testing/setup_dom.ts'],
+          setupFiles: ['src/testing/setup_env.ts', 'src/testing/setup_dom.ts'],
         },
       },
     ],

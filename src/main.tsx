@@ -2,23 +2,35 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setPlatformFactory } from './platform/platform';
 import { createDevicePlatform } from './platform/device_platform';
+import { ApiClient, loadOwnProductBadgeSetting } from './core/api_client';
 import { loadEnvironment } from './core/env';
 import { debugLog } from './core/debug_log';
 import { describeError } from './core/errors';
-import { MinimalRoot } from './minimal_root';
+import { initArabicDates } from './core/text/dates';
+import { ConnectionStatus } from './core/offline/connection_status';
+import { firebaseMessagingClient, initFirebase } from './services/push/push_platform';
+import { PushTokenService, setPushTokenService } from './services/push/push_token_service';
+import { QuilmarApp } from './quilmar_app';
 
 async function main(): Promise<void> {
   setPlatformFactory(createDevicePlatform);
   try {
     await loadEnvironment();
   } catch (e) {
-    debugLog('Error loading .env file: ' + describeError(e));
+    debugLog(() => 'Error loading .env file: ' + describeError(e));
+  }
+  await initArabicDates();
+  await loadOwnProductBadgeSetting();
+  void ConnectionStatus.instance.start();
+  if (await initFirebase()) {
+    const client = firebaseMessagingClient();
+    if (client) setPushTokenService(new PushTokenService(client, ApiClient.instance.httpClient));
   }
   const el = document.getElementById('root');
   if (!el) return;
   createRoot(el).render(
     <StrictMode>
-      <MinimalRoot />
+      <QuilmarApp />
     </StrictMode>,
   );
 }

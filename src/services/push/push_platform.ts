@@ -19,6 +19,3 @@ export async function initFirebase(): Promise<boolean> {
 export function firebaseMessagingClient(): FirebasePushMessagingClient | null {
   return client;
 }
-
-/** Messages that arrive while the app is not in front are left to the platform. */
-export function firebaseBackgroundHandler(): void {}

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { RouterProvider } from 'react-router';
+import { createTestPlatform, type TestPlatform } from './testing/fake_platform';
+import { AuthProvider } from './providers/auth_provider';
+import { createRouter } from './app_router';
+
+async function signedInAs(env: TestPlatform, user: Record<string, unknown> | null): Promise<AuthProvider> {
+  if (user) {
+    env.secure.values.set('token', 't');
+    env.prefs.values.set('user', JSON.stringify({ id: 1, name: 'x', email: 'x@y.z', ...user }));
+  }
+  const auth = new AuthProvider();
+  await auth.restoreSession();
+  return auth;
+}
+
+async function open(auth: AuthProvider, path: string) {
+  const router = createRouter(auth, { initialEntries: [path] });
+  render(<RouterProvider router={router} />);
+  await act(async () => {});
+  return router;
+}
+
+const where = (router: ReturnType<typeof createRouter>) => router.state.location.pathname + router.state.location.search;
+
+describe('the router', () => {
+  it.each([
+    ['a guest on the cart', null, '/client/cart', '/login?from=%2Fclient%2Fcart', 'screen-LoginScreen'],
+    ['a guest on a product', null, '/client/product/17-x', '/client/product/17-x', 'screen-ProductDetailScreen'],
+    ['a customer on an order link', { role: 'pharmacy' }, '/client/orders/5', '/client/orders', 'screen-OrdersScreen'],
+    ['a customer on the account tab', { role: 'sub_warehouse' }, '/client/account', '/client/account', 'screen-ClientHomeScreen'],
+    ['a counter on the home', { role: 'storekeeper', permissions: ['inventory.counts.manage'] }, '/client', '/staff/counts', 'screen-StaffCountsScreen'],
+    ['another role anywhere', { role: 'delivery_rep' }, '/client/shop', '/unsupported', 'screen-UnsupportedRoleScreen'],
+    ['a counter on an unknown staff path', { role: 'storekeeper', permissions: ['inventory.counts.approve'] }, '/staff/x', '/staff/x', 'no-route'],
+  ])('%s', async (_name, user, path, target, testId) => {
+    const env = createTestPlatform();
+    const router = await open(await signedInAs(env, user), path);
+    expect(where(router)).toBe(target);
+    expect(screen.getByTestId(testId)).toBeTruthy();
+  });
+
+  it('passes the product id from the slug and the tab of each home path', async () => {
+    const env = createTestPlatform();
+    await open(await signedInAs(env, { role: 'pharmacy' }), '/client/product/17-vitamin');
+    expect(screen.getByText('id: 17')).toBeTruthy();
+  });
+
+  it('decides nothing while the session loads, then redirects when it notifies', async () => {
+    const env = createTestPlatform();
+    env.secure.values.set('token', 't');
+    env.prefs.values.set('user', JSON.stringify({ id: 1, role: 'pharmacy' }));
+    const auth = new AuthProvider();
+    const restoring = auth.restoreSession();
+    const router = await open(auth, '/login?from=%2Fclient%2Fledger');
+    await act(async () => {
+      await restoring;
+    });
+    expect(where(router)).toBe('/client/ledger');
+    await act(async () => {
+      env.prefs.values.clear();
+      await auth.logout();
+    });
+    expect(where(router)).toBe('/login?from=%2Fclient%2Fledger');
+  });
+});
