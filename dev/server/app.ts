@@ -10,6 +10,14 @@ import { orderRoutes } from './routes/orders';
 import { storefrontRoutes } from './routes/storefront';
 import { echoRoutes, testControlRoutes } from './routes/test_control';
 import { wishlistRoutes } from './routes/wishlist';
+import { contentRoutes } from './routes/content';
+import { ledgerRoutes } from './routes/ledger';
+import { orderActionRoutes } from './routes/orders_actions';
+import { orderGroupRoutes } from './routes/order_groups';
+import { restockRoutes } from './routes/restock';
+import { stockCountRoutes } from './routes/stock_counts';
+import { wishlistWriteRoutes } from './routes/wishlist_writes';
+import { orderTemplateRoutes } from './routes/order_templates';
 import { ServerState } from './state';
 import { webRoutes } from './web';
 
@@ -22,7 +30,7 @@ export interface ServerOptions {
 }
 
 /** The service areas below /api; a new area adds its module here. */
-const API_AREAS = [authRoutes, catalogueRoutes, storefrontRoutes, orderRoutes, wishlistRoutes, clientAccountRoutes, pushTokenRoutes];
+const API_AREAS = [authRoutes, catalogueRoutes, storefrontRoutes, orderRoutes, wishlistRoutes, clientAccountRoutes, pushTokenRoutes, contentRoutes, wishlistWriteRoutes, orderGroupRoutes, orderActionRoutes, ledgerRoutes, restockRoutes, stockCountRoutes, orderTemplateRoutes];
 
 /** Largest upload the stand-in accepts. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { buildSeed, type SeedData } from './seed';
+import { seedAreaRecords, type AreaRecords } from './seed/area_records';
 import { seedAreas, type SeedArea } from './seed/areas';
+import { seedOrderTemplates, type SeedOrderTemplate } from './seed/order_templates';
 import type { SeedBrand, SeedCategory, SeedProduct, SeedUser } from './seed/types';
 
 function index<T extends { id: number }>(map: Map<number, T>, rows: T[]): void {
@@ -42,6 +44,8 @@ export class ServerState {
   /** Bearer token to user id. */
   readonly tokens = new Map<string, number>();
   faults: Fault[] = [];
+  /** Blog, contact, account team, ledger, payment, restock, order-group and stock-count records. */
+  records!: AreaRecords;
   /** Service areas offered at registration and checkout. */
   areas: SeedArea[] = [];
   /** Push tokens registered per user id. */
@@ -52,6 +56,9 @@ export class ServerState {
   registrations: Record<string, unknown>[] = [];
   /** Customers whose overdue invoices hold back new orders (the demo sub-warehouse). */
   ordersHeldFor = new Set<number>();
+  /** Order templates of every customer. */
+  orderTemplates: SeedOrderTemplate[] = [];
+  nextOrderTemplateId = 1;
 
   constructor(readonly seed: number) {
     this.reset();
@@ -65,11 +72,14 @@ export class ServerState {
     index(this.users, this.data.users);
     this.tokens.clear();
     this.faults = [];
+    this.records = seedAreaRecords(this.data, Date.now());
     this.areas = seedAreas();
     this.pushTokens.clear();
     this.submittedOrders = [];
     this.registrations = [];
     this.ordersHeldFor = new Set(this.data.users.filter((u) => u.role === 'sub_warehouse').map((u) => u.id));
+    this.orderTemplates = seedOrderTemplates(this.data, Date.now());
+    this.nextOrderTemplateId = Math.max(0, ...this.orderTemplates.map((t) => t.id)) + 1;
   }
 
   issueToken(user: SeedUser): string {

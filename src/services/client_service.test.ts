@@ -154,6 +154,8 @@ describe('checkBarcode', () => {
     await standIn.failNext({ path: '/products/check-barcode/a%2Fb%3F', status: 404 });
     expect(await products.checkBarcode('a/b?')).toBeNull();
     expect(sent).toEqual(['/products/check-barcode/a%2Fb%3F']);
+    expect(await products.checkBarcode('..')).toBeNull();
+    expect(sent).toEqual(['/products/check-barcode/a%2Fb%3F']);
     await standIn.failNext({ path: '/products/check-barcode/1', status: 500 });
     await expect(products.checkBarcode('1')).rejects.toMatchObject({ response: { status: 500 } });
   });

@@ -151,6 +151,8 @@ export class ProductService {
 
   /** What the server knows of a scanned code; nothing for an unknown code. */
   async checkBarcode(code: string): Promise<BarcodeLookup | null> {
+    // "." and ".." stay as they are when encoded and would climb out of the path: no product has them.
+    if (code === '.' || code === '..') return null;
     try {
       const res = await this.httpClient.get('/products/check-barcode/' + encodeURIComponent(code));
       return BarcodeLookup.fromJson(requireObject(requireObject(res.data, 'the answer').data, '"data"'));

@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInSession } from '../testing/stand_in_session';
+import { WishlistService } from '../services/wishlist_service';
+import { WishlistProvider } from './wishlist_provider';
+
+const session = standInSession();
+let wishlist: WishlistProvider;
+let told: number;
+beforeEach(() => {
+  wishlist = new WishlistProvider(new WishlistService(session.http));
+  told = 0;
+  wishlist.addListener(() => told++);
+});
+
+const ids = () => [...wishlist.ids].sort((a, b) => a - b);
+const idsAnswer = (list: number[], delayMs = 0) => ({ path: '/client/wishlist/ids', status: 200, body: { data: { ids: list } }, delayMs });
+const failing = (method: string) => ({ path: method === 'DELETE' ? '/client/wishlist/5' : '/client/wishlist', method, status: 500 });
+
+describe('toggle', () => {
+  it('shows the change before the server answers and keeps it on success', async () => {
+    const serverIds = await wishlist.service.ids();
+    const id = [1, 2, 3, 4, 5, 6, 7].find((n) => !serverIds.has(n))!;
+    const pending = wishlist.toggle(id);
+    expect([wishlist.has(id), told]).toEqual([true, 1]);
+    expect(await pending).toBe(true);
+    expect(await wishlist.service.ids()).toContain(id);
+    expect(await wishlist.toggle(id)).toBe(false);
+    expect([wishlist.has(id), told]).toEqual([false, 2]);
+  });
+
+  it.each([
+    ['an add', 'POST', [], true],
+    ['a removal', 'DELETE', [5], false],
+  ])('undoes %s the server refused, tells again and passes the error on', async (_name, method, start, shownFirst) => {
+    await session.standIn.failNext(idsAnswer(start));
+    await wishlist.load();
+    told = 0;
+    await session.standIn.failNext(failing(method));
+    const pending = wishlist.toggle(5);
+    expect(wishlist.has(5)).toBe(shownFirst);
+    await expect(pending).rejects.toMatchObject({ response: { status: 500 } });
+    expect([wishlist.has(5), told]).toEqual([!shownFirst, 2]);
+  });
+
+  it('a refusal after sign-out does not bring the previous user\u2019s id back', async () => {
+    await session.standIn.failNext(idsAnswer([5]));
+    await wishlist.load();
+    await session.standIn.failNext({ ...failing('DELETE'), delayMs: 100 });
+    const pending = wishlist.toggle(5);
+    wishlist.clear();
+    await expect(pending).rejects.toMatchObject({ response: { status: 500 } });
+    expect(ids()).toEqual([]);
+  });
+});
+
+describe('load and clear', () => {
+  it('a failing load keeps the earlier ids, tells nobody and logs the kind of failure only', async () => {
+    await session.standIn.failNext(idsAnswer([3, 4]));
+    await wishlist.load();
+    await session.standIn.failNext({ path: '/client/wishlist/ids', status: 500, body: { message: 'db at 10.0.0.5 down' } });
+    await wishlist.load();
+    expect([ids(), told]).toEqual([[3, 4], 1]);
+    expect(session.debugLines).toEqual(['Wishlist unavailable: AxiosError(badResponse, HTTP 500)']);
+  });
+
+  it('clear empties and tells', async () => {
+    await wishlist.load();
+    wishlist.clear();
+    expect([ids(), told]).toEqual([[], 2]);
+  });
+
+  it('an answer that lands after a clear is dropped', async () => {
+    await session.standIn.failNext(idsAnswer([1, 2], 150));
+    const loading = wishlist.load();
+    wishlist.clear();
+    await loading;
+    expect([ids(), told]).toEqual([[], 1]);
+  });
+
+  it('an older answer that lands after a newer one is dropped', async () => {
+    await session.standIn.failNext(idsAnswer([1, 2], 150));
+    const older = wishlist.load();
+    await new Promise((r) => setTimeout(r, 20));
+    await session.standIn.failNext(idsAnswer([9]));
+    await wishlist.load();
+    await older;
+    expect([ids(), told]).toEqual([[9], 1]);
+  });
+
+  it('products come from the server and change nothing here', async () => {
+    const products = await wishlist.products();
+    expect(products.length).toBe(6);
+    expect([wishlist.ids.size, told]).toEqual([0, 0]);
+  });
+});

@@ -1,0 +1,52 @@
+import type { AxiosInstance } from 'axios';
+import { LedgerBalance, PaymentRequest } from '../models/account';
+import type { JsonMap } from '../models/json_readers';
+import { Paginated } from '../models/paginated';
+import type { ReceiptFile } from './client_service';
+import { expectStatus, pageObject, requireObject, wholeText } from './answer_shapes';
+
+/**
+ * The amount as the number prints itself: 150, 150.5. Money never reaches the
+ * magnitudes at which a number prints with an exponent; a value that is not a
+ * finite number is refused before anything is sent.
+ */
+export function paymentAmountText(amount: number): string {
+  if (!Number.isFinite(amount)) throw new TypeError('the amount is not a number');
+  return String(amount);
+}
+
+/** The account statement and the payment requests of the signed-in customer. */
+export class LedgerService {
+  constructor(private readonly httpClient: AxiosInstance) {}
+
+  async getLedger(page: number, sellerTenantId: number | null = null): Promise<LedgerBalance> {
+    const params: Record<string, number> = { page };
+    if (sellerTenantId !== null) params.seller_tenant_id = sellerTenantId;
+    const res = await this.httpClient.get('/client/ledger', { params });
+    expectStatus(res, 'Failed to fetch ledger');
+    return LedgerBalance.fromJson(pageObject(res.data));
+  }
+
+  async getPaymentRequests(page: number): Promise<Paginated<PaymentRequest>> {
+    const res = await this.httpClient.get('/client/payment-requests', { params: { page, per_page: 20 } });
+    expectStatus(res, 'Failed to fetch payment requests');
+    return Paginated.fromJson(pageObject(res.data), PaymentRequest.fromJson);
+  }
+
+  /** Reports a payment, with a photo of its receipt when one is given. */
+  async submitPaymentRequest(
+    amount: number,
+    notes: string,
+    receipt: ReceiptFile | null = null,
+    sellerTenantId: number | null = null,
+  ): Promise<JsonMap> {
+    const form = new FormData();
+    form.append('amount', paymentAmountText(amount));
+    if (sellerTenantId !== null) form.append('seller_tenant_id', wholeText(sellerTenantId));
+    if (notes !== '') form.append('client_notes', notes);
+    if (receipt) form.append('receipt', receipt.blob, receipt.name);
+    const res = await this.httpClient.post('/client/payment-requests', form);
+    expectStatus(res, 'Failed to submit payment request', [200, 201]);
+    return requireObject(res.data, 'the answer');
+  }
+}

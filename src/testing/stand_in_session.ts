@@ -1,0 +1,74 @@
+import type { AxiosInstance } from 'axios';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { ApiClient } from '../core/api_client';
+import { setDebugLogSinkForTests } from '../core/debug_log';
+import { setEnvironmentForTests } from '../core/env';
+import { ConnectionStatus } from '../core/offline/connection_status';
+import { OfflineCache } from '../core/offline/offline_cache';
+import { createTestPlatform } from './fake_platform';
+import { startStandIn, type StandIn } from './stand_in';
+
+/** One request as the client sent it: method, URI below the service base URL and the body before encoding. */
+export interface SentRequest {
+  method: string;
+  uri: string;
+  body: unknown;
+}
+
+export interface StandInSession {
+  standIn: StandIn;
+  /** The shared client of a fresh `ApiClient`, signed in as the session's user. */
+  http: AxiosInstance;
+  sent: SentRequest[];
+  /** "METHOD uri" of each request sent. */
+  readonly lines: string[];
+  debugLines: string[];
+  /** Stores a token for the seeded user (or none), as a sign-in would. */
+  signInAs(email: string | null): Promise<void>;
+}
+
+/**
+ * Registers the hooks of a test file that talks to the REST stand-in over real
+ * HTTP: one stand-in for the file, reset before each test, a fresh platform
+ * and client signed in as `email`, and a record of every request sent.
+ */
+export function standInSession(email: string | null = 'pharmacy@kexora.test'): StandInSession {
+  const session = {
+    sent: [] as SentRequest[],
+    debugLines: [] as string[],
+    get lines() {
+      return session.sent.map((r) => `${r.method} ${r.uri}`);
+    },
+    async signInAs(user: string | null) {
+      if (user === null) await ApiClient.instance.clearToken();
+      else await ApiClient.instance.setToken(await session.standIn.tokenFor(user));
+    },
+  } as StandInSession;
+
+  beforeAll(async () => {
+    session.standIn = await startStandIn();
+  });
+  afterAll(async () => {
+    setDebugLogSinkForTests(null);
+    await session.standIn.close();
+  });
+  beforeEach(async () => {
+    await session.standIn.reset();
+    createTestPlatform();
+    setEnvironmentForTests({ API_URL: session.standIn.apiUrl });
+    OfflineCache.resetForTests();
+    ConnectionStatus.resetForTests();
+    const api = ApiClient.resetForTests();
+    await session.signInAs(email);
+    session.sent.length = 0;
+    session.debugLines.length = 0;
+    setDebugLogSinkForTests((line) => session.debugLines.push(line));
+    api.httpClient.interceptors.request.use((config) => {
+      const uri = api.httpClient.getUri(config).replace(session.standIn.apiUrl, '');
+      session.sent.push({ method: (config.method ?? 'get').toUpperCase(), uri, body: config.data });
+      return config;
+    });
+    session.http = api.httpClient;
+  });
+  return session;
+}
