@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AuthProvider } from './auth_provider';
 import { CartProvider } from './cart_provider';
+import { WishlistProvider } from './wishlist_provider';
 
 /** The long-lived state objects the root view creates once and hands to every screen. */
 export class AppProviders {
@@ -8,6 +9,7 @@ export class AppProviders {
 
   constructor(
     readonly auth: AuthProvider,
+    readonly wishlist: WishlistProvider = new WishlistProvider(),
     private readonly makeCart: () => CartProvider = () => new CartProvider(),
   ) {}
 
@@ -31,3 +33,4 @@ function useProviders(): AppProviders {
 
 export const useAuth = (): AuthProvider => useProviders().auth;
 export const useCart = (): CartProvider => useProviders().cart;
+export const useWishlist = (): WishlistProvider => useProviders().wishlist;

@@ -1,19 +1,15 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
 import { requireClient } from '../auth';
 import { orderJson, orderTotals, productJson } from '../present';
 import { areaPath } from '../seed/areas';
 import type { SeedOrder, SeedUser } from '../seed/types';
 import type { ServerState, SubmittedOrder } from '../state';
+import { invalid, readMultipart } from './route_helpers';
 
 const INVOICED = new Set(['Invoiced', 'Awaiting Receipt', 'Received']);
 /** Days after invoicing before an unpaid invoice blocks new orders. */
 const PAYMENT_TERM_DAYS = 30;
 const RECEIPT_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/heic']);
-
-function invalid(reply: FastifyReply, errors: Record<string, string[]>): FastifyReply {
-  return reply.code(422).send({ message: Object.values(errors)[0][0], errors });
-}
 
 function areaJson(state: ServerState, id: number) {
   const a = state.areas.find((x) => x.id === id)!;
@@ -37,30 +33,6 @@ function unpaidInvoices(state: ServerState, user: SeedUser) {
       return { id: o.id, number: `INV-${o.id}`, order_id: o.id, amount: total, issued_at: o.createdAt.toISOString().slice(0, 10), days_overdue: days - PAYMENT_TERM_DAYS };
     })
     .filter((inv) => inv.days_overdue > 0);
-}
-
-interface SubmissionParts {
-  fields: Record<string, string>;
-  receipt: { filename: string; mimetype: string; bytes: number } | null;
-  tooLarge: boolean;
-}
-
-async function readParts(request: FastifyRequest): Promise<SubmissionParts> {
-  const out: SubmissionParts = { fields: {}, receipt: null, tooLarge: false };
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      const file = part as MultipartFile;
-      const bytes = await file.toBuffer().catch(() => null);
-      if (bytes === null || file.file.truncated) {
-        out.tooLarge = true;
-        continue;
-      }
-      if (file.fieldname === 'receipt') out.receipt = { filename: file.filename, mimetype: file.mimetype, bytes: bytes.length };
-    } else {
-      out.fields[part.fieldname] = String(part.value);
-    }
-  }
-  return out;
 }
 
 function parseItems(text: string | undefined): { product_id: number; ordered_quantity: number }[] | null {
@@ -140,21 +112,22 @@ export function clientAccountRoutes(app: FastifyInstance, state: ServerState): v
     const user = requireClient(state, request, reply);
     if (!user) return reply;
     if (!request.isMultipart()) return invalid(reply, { items: ['The order must be sent as a multipart form.'] });
-    const parts = await readParts(request);
+    const parts = await readMultipart(request);
+    const receipt = parts.files.get('receipt') ?? null;
     if (parts.tooLarge) return reply.code(413).send({ message: 'The receipt may not be greater than 5 MB.' });
-    const items = parseItems(parts.fields.items);
+    const items = parseItems(parts.fields.get('items'));
     if (!items) return invalid(reply, { items: ['The items field must be a non-empty list of products and quantities.'] });
     for (const item of items) {
       const p = state.products.get(item.product_id);
       if (!p || !p.isActive || !p.isOrderable) return invalid(reply, { items: [`The product ${item.product_id} cannot be ordered.`] });
       if (item.ordered_quantity > p.quantity) return invalid(reply, { items: [`Only ${p.quantity} left of product ${p.id}.`] });
     }
-    const addressText = parts.fields.address_id;
+    const addressText = parts.fields.get('address_id');
     const addressId = addressText === undefined ? null : /^\d+$/.test(addressText) ? Number(addressText) : NaN;
     if (addressId !== null && !state.areas.some((a) => a.id === addressId && a.isServiceable)) {
       return invalid(reply, { address_id: ['The selected address is invalid.'] });
     }
-    if (parts.receipt && !RECEIPT_TYPES.has(parts.receipt.mimetype)) {
+    if (receipt && !RECEIPT_TYPES.has(receipt.mimetype)) {
       return invalid(reply, { receipt: ['The receipt must be an image.'] });
     }
     const blocking = unpaidInvoices(state, user);
@@ -197,9 +170,9 @@ export function clientAccountRoutes(app: FastifyInstance, state: ServerState): v
       id,
       userId: user.id,
       addressId,
-      notes: parts.fields.detailed_address_notes ?? null,
+      notes: parts.fields.get('detailed_address_notes') ?? null,
       items,
-      receipt: parts.receipt,
+      receipt,
       total: Math.round(orderTotals(order).grand * 100) / 100,
     };
     state.submittedOrders.push(record);

@@ -1,38 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
 import { requireClient } from '../auth';
 import { paginate, positiveInt, queryOf, text } from '../paging';
-import type { SeedLedgerEntry, SeedPaymentRequest, SeedUpload } from '../seed/area_records';
+import type { SeedLedgerEntry, SeedPaymentRequest } from '../seed/area_records';
 import type { ServerState } from '../state';
-import { invalid, money, nextId, ownNewestFirst } from './route_helpers';
+import { invalid, money, nextId, ownNewestFirst, readMultipart } from './route_helpers';
 
 const RECEIPT_TYPES = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/heic']);
 const AMOUNT = /^\d{1,9}(?:\.\d{1,2})?$/;
 const TRANSACTIONS_PER_PAGE = 15;
-
-interface PaymentParts {
-  fields: Map<string, string>;
-  receipt: SeedUpload | null;
-  /** Names of the parts in the order they came. */
-  order: string[];
-  tooLarge: boolean;
-}
-
-async function readPaymentParts(request: FastifyRequest): Promise<PaymentParts> {
-  const out: PaymentParts = { fields: new Map(), receipt: null, order: [], tooLarge: false };
-  for await (const part of request.parts()) {
-    out.order.push(part.fieldname);
-    if (part.type === 'file') {
-      const file = part as MultipartFile;
-      const bytes = await file.toBuffer().catch(() => null);
-      if (bytes === null || file.file.truncated) out.tooLarge = true;
-      else if (file.fieldname === 'receipt') out.receipt = { filename: file.filename, mimetype: file.mimetype, bytes: bytes.length };
-    } else {
-      out.fields.set(part.fieldname, String(part.value));
-    }
-  }
-  return out;
-}
 
 function paymentJson(p: SeedPaymentRequest) {
   return {
@@ -100,7 +75,8 @@ export function ledgerRoutes(app: FastifyInstance, state: ServerState): void {
     const user = requireClient(state, request, reply);
     if (!user) return reply;
     if (!request.isMultipart()) return invalid(reply, { amount: ['The payment request must be sent as a multipart form.'] });
-    const parts = await readPaymentParts(request);
+    const parts = await readMultipart(request);
+    const receipt = parts.files.get('receipt') ?? null;
     if (parts.tooLarge) return reply.code(413).send({ message: 'The receipt may not be greater than 5 MB.' });
     const amountText = parts.fields.get('amount');
     if (amountText === undefined || !AMOUNT.test(amountText) || Number(amountText) <= 0) {
@@ -113,7 +89,7 @@ export function ledgerRoutes(app: FastifyInstance, state: ServerState): void {
     }
     const notes = parts.fields.get('client_notes') ?? null;
     if (notes !== null && notes.length > 1000) return invalid(reply, { client_notes: ['الملاحظات طويلة جداً.'] });
-    if (parts.receipt && !RECEIPT_TYPES.has(parts.receipt.mimetype)) {
+    if (receipt && !RECEIPT_TYPES.has(receipt.mimetype)) {
       return invalid(reply, { receipt: ['الإيصال يجب أن يكون صورة.'] });
     }
     const created: SeedPaymentRequest = {
@@ -124,7 +100,7 @@ export function ledgerRoutes(app: FastifyInstance, state: ServerState): void {
       status: 'pending',
       clientNotes: notes,
       adminNotes: null,
-      receipt: parts.receipt,
+      receipt,
       createdAt: new Date(),
     };
     state.records.paymentRequests.push(created);

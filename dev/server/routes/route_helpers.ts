@@ -1,4 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { MultipartFile } from '@fastify/multipart';
+import type { SeedUpload } from '../seed/area_records';
 import { requireUser } from '../auth';
 import { round2 } from '../seed/random';
 import type { SeedUser } from '../seed/types';
@@ -52,4 +54,29 @@ export function requirePermission(
 /** The user's own records, newest first. */
 export function ownNewestFirst<T extends { userId: number; createdAt: Date }>(rows: readonly T[], userId: number): T[] {
   return rows.filter((r) => r.userId === userId).sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
+}
+
+/** The parts of a multipart body: text fields, files by field name, and the names in the order they came. */
+export interface MultipartParts {
+  fields: Map<string, string>;
+  files: Map<string, SeedUpload>;
+  order: string[];
+  /** A file went past the upload limit. */
+  tooLarge: boolean;
+}
+
+export async function readMultipart(request: FastifyRequest): Promise<MultipartParts> {
+  const out: MultipartParts = { fields: new Map(), files: new Map(), order: [], tooLarge: false };
+  for await (const part of request.parts()) {
+    out.order.push(part.fieldname);
+    if (part.type === 'file') {
+      const file = part as MultipartFile;
+      const bytes = await file.toBuffer().catch(() => null);
+      if (bytes === null || file.file.truncated) out.tooLarge = true;
+      else out.files.set(file.fieldname, { filename: file.filename, mimetype: file.mimetype, bytes: bytes.length });
+    } else {
+      out.fields.set(part.fieldname, String(part.value));
+    }
+  }
+  return out;
 }
