@@ -1,0 +1,59 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { debugLog } from '../core/debug_log';
+import { describeError } from '../core/errors';
+import { textFontFamily } from '../core/theme';
+import { KxColors } from './kx/kx_colors';
+
+/** Stands in for a part of a screen whose rendering failed. */
+export function BuildErrorPlaceholder() {
+  return (
+    <Box
+      dir="rtl"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+        backgroundColor: KxColors.background,
+      }}
+    >
+      <Box
+        component="p"
+        sx={{
+          margin: 0,
+          padding: '12px',
+          fontFamily: textFontFamily,
+          fontSize: 13,
+          color: KxColors.muted,
+          textAlign: 'center',
+          textDecoration: 'none',
+        }}
+      >
+        تعذّر عرض هذا الجزء، ارجع وحاول مجدداً.
+      </Box>
+    </Box>
+  );
+}
+
+interface BuildErrorBoundaryState {
+  failed: boolean;
+}
+
+/** Shows the placeholder in place of its children when rendering them fails; the rest of the screen goes on. */
+export class BuildErrorBoundary extends Component<{ children?: ReactNode }, BuildErrorBoundaryState> {
+  override state: BuildErrorBoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): BuildErrorBoundaryState {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    debugLog('build error: ' + describeError(error));
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <BuildErrorPlaceholder /> : this.props.children;
+  }
+}

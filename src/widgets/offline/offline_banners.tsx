@@ -1,0 +1,148 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import NetworkCheckRounded from '@mui/icons-material/NetworkCheckRounded';
+import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
+import { ConnectionStatus, NetStatus } from '../../core/offline/connection_status';
+import { OfflineCache } from '../../core/offline/offline_cache';
+import { textFontFamily } from '../../core/theme';
+import { useListenable } from '../../core/use_listenable';
+import type { KxIcon } from '../kx/kx_button';
+import { KxColors } from '../kx/kx_colors';
+import { cacheAgeLabel } from './cache_age_label';
+
+/**
+ * The room a view leaves at its top for the system status bar. Below the
+ * banners it is zero: their surface already reaches under the status bar.
+ */
+export const statusBarInset = 'var(--kx-status-bar-inset, env(safe-area-inset-top, 0px))';
+
+const red = '#C62828';
+const amber = '#FFE08A';
+const onAmber = '#5B4300';
+
+interface StripProps {
+  testId: string;
+  color: string;
+  foreground: string;
+  icon: KxIcon;
+  text: string;
+  detail?: string;
+}
+
+function stripsFor(status: NetStatus, servedAt: Date | null, now: Date): StripProps[] {
+  const strips: StripProps[] = [];
+  if (status === NetStatus.offline) {
+    strips.push({ testId: 'banner-offline', color: red, foreground: KxColors.white, icon: WifiOffRounded, text: 'لا يوجد اتصال' });
+  }
+  if (status === NetStatus.weak && servedAt === null) {
+    strips.push({ testId: 'banner-weak', color: amber, foreground: onAmber, icon: NetworkCheckRounded, text: 'اتصال ضعيف' });
+  }
+  if (servedAt !== null) {
+    strips.push({
+      testId: 'banner-cached',
+      color: amber,
+      foreground: onAmber,
+      icon: Inventory2Outlined,
+      text: 'محتوى مخزّن — لا يوجد اتصال بالإنترنت',
+      detail: 'آخر تحديث ' + cacheAgeLabel(servedAt, now),
+    });
+  }
+  return strips;
+}
+
+/**
+ * Re-renders when the weak state runs out: it ends by time, which the
+ * connection status does not announce.
+ */
+function useWeakWindowEnd(status: ConnectionStatus): void {
+  const [, setTick] = useState(0);
+  const weakUntil = status.status === NetStatus.weak ? status.weakUntil : null;
+  useEffect(() => {
+    if (weakUntil === null) return;
+    const timer = setTimeout(() => setTick((n) => n + 1), Math.max(0, weakUntil - status.clock()));
+    return () => clearTimeout(timer);
+  }, [status, weakUntil]);
+}
+
+/** The strips above every screen: no connection, a weak connection, or cached content on screen. */
+export function OfflineBanners({ children }: { children?: ReactNode }) {
+  const status = ConnectionStatus.instance;
+  const cache = OfflineCache.instance;
+  useListenable(status);
+  useListenable(cache.servedAt);
+  useWeakWindowEnd(status);
+  const strips = stripsFor(status.status, cache.servedAt.value, cache.clock());
+
+  // The children keep their place in the tree whether strips show or not, so
+  // that the screen below is never rebuilt from scratch when one comes or goes.
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      {strips.length > 0 && (
+        <Box
+          sx={{
+            flexShrink: 0,
+            paddingTop: 'env(safe-area-inset-top, 0px)',
+            backgroundColor: strips[0].color,
+            transition: 'background-color 200ms',
+          }}
+        >
+          {strips.map((s) => (
+            <Strip key={s.testId} {...s} />
+          ))}
+        </Box>
+      )}
+      <Box
+        sx={{
+          flex: '1 1 auto',
+          minHeight: 0,
+          position: 'relative',
+          ...(strips.length > 0 && { '--kx-status-bar-inset': '0px' }),
+        }}
+      >
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+function Strip({ testId, color, foreground, icon: Icon, text, detail }: StripProps) {
+  return (
+    <Box
+      data-testid={testId}
+      dir="rtl"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '6px',
+        width: '100%',
+        padding: '4px 12px',
+        backgroundColor: color,
+        color: foreground,
+      }}
+    >
+      <Icon sx={{ fontSize: 15, color: foreground, flexShrink: 0 }} />
+      <Box
+        component="span"
+        sx={{
+          minWidth: 0,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          fontFamily: textFontFamily,
+          fontSize: 12,
+          fontWeight: 700,
+          lineHeight: 1.5,
+        }}
+      >
+        {text}
+        {detail !== undefined && (
+          <Box component="span" sx={{ fontWeight: 500 }}>
+            {' · ' + detail}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
