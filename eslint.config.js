@@ -25,7 +25,6 @@ export default tseslint.config(
     },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'import/no-restricted-paths': ['error', { zones }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-restricted-syntax': [
         'error',
@@ -37,12 +36,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/**', 'src/core/**', 'src/models/**', 'src/services/**', 'src/providers/**'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    // Tests may wire up any layers; the app's own code keeps to the direction.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: {
       'import/no-restricted-paths': [
         'error',
-        { zones: [...zones, { target: './src', from: './src/testing', except: [], message: 'Fakes are for tests only.' }] },
+        { zones: [...zones, { target: './src', from: './src/testing', message: 'Fakes are for tests only.' }] },
       ],
     },
   },

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -16,6 +16,7 @@ import { Product } from './models/product';
 import { isClientRole } from './models/user';
 import type { AuthProvider } from './providers/auth_provider';
 import * as S from './screens/pending_screens';
+import { BuildErrorBoundary, BuildErrorPlaceholder } from './widgets/build_error_placeholder';
 
 export function sessionViewOf(auth: AuthProvider): SessionView {
   const user = auth.user;
@@ -42,11 +43,18 @@ function OrderFromLink() {
   return <S.OrderFromPushScreen orderId={wholeNumber(id)} />;
 }
 
+/** A page whose rendering fails shows the placeholder; the next location starts afresh. */
+function PageBoundary({ children }: { children: ReactNode }) {
+  const { pathname } = useLocation();
+  return <BuildErrorBoundary key={pathname}>{children}</BuildErrorBoundary>;
+}
+
+/** A path that matches no route. */
 function NoRoute() {
   return (
-    <main data-testid="no-route" style={{ padding: 24, fontFamily: 'Cairo, sans-serif', color: '#5B6672' }}>
-      تعذّر عرض هذا الجزء، ارجع وحاول مجدداً.
-    </main>
+    <div data-testid="no-route" style={{ minHeight: '100dvh', display: 'flex' }}>
+      <BuildErrorPlaceholder />
+    </div>
   );
 }
 
@@ -82,23 +90,14 @@ export const routeTable: readonly { path: string; element: ReactNode }[] = [
 function RedirectGate({ auth }: { auth: AuthProvider }) {
   useListenable(auth);
   const location = useLocation();
-  const chain = useRef(0);
-  const lastKey = useRef(location.key);
-  if (lastKey.current !== location.key) {
-    lastKey.current = location.key;
-    // A routed navigation ends any page pushed over the previous location.
-    PageStack.instance.clear();
-  }
+  // A routed navigation ends any page pushed over the previous location.
+  useEffect(() => PageStack.instance.clear(), [location.key]);
   const target = redirectFor(location, sessionViewOf(auth));
-  if (target !== null && target !== location.pathname + location.search) {
-    if (chain.current < MAX_REDIRECTS) {
-      chain.current++;
-      return <Navigate to={target} replace />;
-    }
-    return <NoRoute />;
-  }
-  chain.current = 0;
-  return <Outlet />;
+  if (target === null || target === location.pathname + location.search) return <Outlet />;
+  // The count of redirects in a row travels with the location they lead to.
+  const chained = (location.state as { kxRedirects?: number } | null)?.kxRedirects ?? 0;
+  if (chained >= MAX_REDIRECTS) return <NoRoute />;
+  return <Navigate to={target} replace state={{ kxRedirects: chained + 1 }} />;
 }
 
 export interface RouterOptions {
@@ -110,7 +109,10 @@ function routes(auth: AuthProvider): RouteObject[] {
   return [
     {
       element: <RedirectGate auth={auth} />,
-      children: [...routeTable.map((r) => ({ path: r.path, element: r.element })), { path: '*', element: <NoRoute /> }],
+      children: [
+        ...routeTable.map((r) => ({ path: r.path, element: <PageBoundary>{r.element}</PageBoundary> })),
+        { path: '*', element: <NoRoute /> },
+      ],
     },
   ];
 }

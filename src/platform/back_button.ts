@@ -1,25 +1,33 @@
 import { Capacitor } from '@capacitor/core';
 
-/**
- * The system back button of Android. `handler` gives true when it dealt with
- * the press; otherwise the app goes back in history, or closes at the start.
- */
-export function onSystemBack(handler: () => boolean): () => void {
-  if (!Capacitor.isNativePlatform()) return () => {};
-  let removed = false;
-  let remove: (() => void) | null = null;
+type BackHandler = () => boolean;
+
+/** Newest first: the layer added last (a dialog over a pushed page) is asked first. */
+const handlers: BackHandler[] = [];
+let listening = false;
+
+function listen(): void {
+  if (listening || !Capacitor.isNativePlatform()) return;
+  listening = true;
   void import('@capacitor/app').then(({ App }) =>
     App.addListener('backButton', ({ canGoBack }) => {
-      if (handler()) return;
+      for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return;
       if (canGoBack) window.history.back();
       else void App.exitApp();
-    }).then((h) => {
-      remove = () => void h.remove();
-      if (removed) remove();
     }),
   );
+}
+
+/**
+ * Takes part in handling Android's back button. `handler` gives true when it
+ * dealt with the press; when none does, the app goes back in history, or
+ * closes at its first page. Gives the function that stops it.
+ */
+export function onSystemBack(handler: BackHandler): () => void {
+  handlers.push(handler);
+  listen();
   return () => {
-    removed = true;
-    remove?.();
+    const i = handlers.lastIndexOf(handler);
+    if (i >= 0) handlers.splice(i, 1);
   };
 }

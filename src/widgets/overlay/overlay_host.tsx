@@ -5,6 +5,7 @@ import Fade from '@mui/material/Fade';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { onSystemBack } from '../../platform/back_button';
 
 export interface OverlayOptions {
   /** Tapping outside (or Escape) closes it with nothing. Default true. */
@@ -117,7 +118,15 @@ export function OverlayHost() {
       },
     };
     host = mine;
+    // Android's back button closes the newest dismissible dialog or sheet first.
+    const stopBack = onSystemBack(() => {
+      const top = [...live.values()].at(-1);
+      if (!top) return false;
+      if (top.dismissible) top.close(undefined);
+      return true;
+    });
     return () => {
+      stopBack();
       if (host === mine) host = null;
       // Whoever awaits an overlay of a host that went away gets nothing.
       for (const entry of [...live.values()]) entry.close(undefined);
