@@ -9,6 +9,7 @@ import { OfflineBanners } from './widgets/offline/offline_banners';
 import { OverlayHost } from './widgets/overlay/overlay_host';
 import { BuildErrorBoundary } from './widgets/build_error_placeholder';
 import { createRouter } from './app_router';
+import { OrderTemplateSync } from './services/order_template_sync';
 
 interface RootState {
   providers: AppProviders;
@@ -17,6 +18,8 @@ interface RootState {
 
 function createRootState(): RootState {
   const auth = new AuthProvider();
+  // Template sync runs only for the user signed in when each step runs.
+  OrderTemplateSync.bindSession(auth);
   const providers = new AppProviders(auth);
   return { providers, router: createRouter(auth) };
 }

@@ -18,6 +18,8 @@ import { restockRoutes } from './routes/restock';
 import { stockCountRoutes } from './routes/stock_counts';
 import { wishlistWriteRoutes } from './routes/wishlist_writes';
 import { orderTemplateRoutes } from './routes/order_templates';
+import { notificationRoutes } from './routes/notifications';
+import { installRealtime } from './realtime';
 import { ServerState } from './state';
 import { webRoutes } from './web';
 
@@ -30,7 +32,7 @@ export interface ServerOptions {
 }
 
 /** The service areas below /api; a new area adds its module here. */
-const API_AREAS = [authRoutes, catalogueRoutes, storefrontRoutes, orderRoutes, wishlistRoutes, clientAccountRoutes, pushTokenRoutes, contentRoutes, wishlistWriteRoutes, orderGroupRoutes, orderActionRoutes, ledgerRoutes, restockRoutes, stockCountRoutes, orderTemplateRoutes];
+const API_AREAS = [authRoutes, catalogueRoutes, storefrontRoutes, orderRoutes, wishlistRoutes, clientAccountRoutes, pushTokenRoutes, contentRoutes, wishlistWriteRoutes, orderGroupRoutes, orderActionRoutes, ledgerRoutes, restockRoutes, stockCountRoutes, orderTemplateRoutes, notificationRoutes];
 
 /** Largest upload the stand-in accepts. */
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -66,6 +68,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     { prefix: '/api' },
   );
   if (opts.testRoutes) testControlRoutes(app, state);
+  installRealtime(app, { testRoutes: opts.testRoutes });
   await webRoutes(app, opts.distDir ?? DEFAULT_DIST_DIR);
   return app;
 }

@@ -3,6 +3,7 @@ import { buildSeed, type SeedData } from './seed';
 import { seedAreaRecords, type AreaRecords } from './seed/area_records';
 import { seedAreas, type SeedArea } from './seed/areas';
 import { seedOrderTemplates, type SeedOrderTemplate } from './seed/order_templates';
+import { seedNotifications, type SeedNotification } from './seed/notifications';
 import type { SeedBrand, SeedCategory, SeedProduct, SeedUser } from './seed/types';
 
 function index<T extends { id: number }>(map: Map<number, T>, rows: T[]): void {
@@ -59,6 +60,10 @@ export class ServerState {
   /** Order templates of every customer. */
   orderTemplates: SeedOrderTemplate[] = [];
   nextOrderTemplateId = 1;
+  /** In-app notifications of every user. */
+  notifications: SeedNotification[] = [];
+  /** Notification switches a user changed; the others are on. */
+  readonly notificationPreferences = new Map<number, Record<string, boolean>>();
 
   constructor(readonly seed: number) {
     this.reset();
@@ -80,6 +85,22 @@ export class ServerState {
     this.ordersHeldFor = new Set(this.data.users.filter((u) => u.role === 'sub_warehouse').map((u) => u.id));
     this.orderTemplates = seedOrderTemplates(this.data, Date.now());
     this.nextOrderTemplateId = Math.max(0, ...this.orderTemplates.map((t) => t.id)) + 1;
+    this.notifications = seedNotifications(this.data, Date.now());
+    this.notificationPreferences.clear();
+  }
+
+  notificationPreferencesOf(userId: number): Record<string, boolean> {
+    const all = { orders: true, offers: true, restock: true, new_products: true, invoices_due: true, sound: true };
+    return { ...all, ...this.notificationPreferences.get(userId) };
+  }
+
+  /** Removes the user: their sign-ins end and the account can no longer sign in. */
+  deleteAccount(userId: number): void {
+    for (const [token, id] of this.tokens) if (id === userId) this.tokens.delete(token);
+    this.users.delete(userId);
+    this.data.users = this.data.users.filter((u) => u.id !== userId);
+    this.pushTokens.delete(userId);
+    this.notificationPreferences.delete(userId);
   }
 
   issueToken(user: SeedUser): string {

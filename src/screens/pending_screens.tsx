@@ -1,16 +1,25 @@
 // Screens that later work fills in. Each shows its name and what it was opened
 // with, so that routing and the gates can be followed on a device meanwhile.
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ApiClient } from '../core/api_client';
+import { userErrorMessage } from '../core/errors';
+import { useAuth } from '../providers/app_providers';
+import { StorefrontService } from '../services/storefront_service';
 import type { LegalPage } from '../core/legal_pages';
 import type { Product } from '../models/product';
 
-function PendingScreen({ name, args }: { name: string; args?: Record<string, unknown> }): ReactNode {
+function PendingScreen({ name, args, status }: { name: string; args?: Record<string, unknown>; status?: string }): ReactNode {
   const shown = Object.entries(args ?? {}).map(([k, v]) => `${k}: ${JSON.stringify(v)}`);
   return (
     <main data-testid={`screen-${name}`} style={{ padding: 24, fontFamily: 'Cairo, sans-serif' }}>
       <h1 style={{ fontSize: 20, margin: 0 }} dir="ltr">
         {name}
       </h1>
+      {status && (
+        <p data-testid="screen-status" style={{ margin: '8px 0 0' }}>
+          {status}
+        </p>
+      )}
       {shown.map((line) => (
         <p key={line} dir="ltr" style={{ margin: '8px 0 0', color: '#5B6672' }}>
           {line}
@@ -20,7 +29,23 @@ function PendingScreen({ name, args }: { name: string; args?: Record<string, unk
   );
 }
 
-export const ClientHomeScreen = ({ initialTab }: { initialTab: number }) => <PendingScreen name="ClientHomeScreen" args={{ initialTab }} />;
+/** Loads the storefront, so that the shell's connection and cache states can be seen meanwhile. */
+export function ClientHomeScreen({ initialTab }: { initialTab: number }) {
+  const auth = useAuth();
+  const signedIn = auth.isAuthenticated;
+  const [status, setStatus] = useState('جارٍ التحميل');
+  useEffect(() => {
+    let live = true;
+    new StorefrontService(ApiClient.instance.httpClient).home(signedIn).then(
+      (home) => live && setStatus(`${home.sections.length} أقسام`),
+      (e: unknown) => live && setStatus(userErrorMessage(e)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [signedIn]);
+  return <PendingScreen name="ClientHomeScreen" args={{ initialTab }} status={status} />;
+}
 export const DealsScreen = () => <PendingScreen name="DealsScreen" />;
 export const ProductDetailScreen = ({ product }: { product: Product }) => (
   <PendingScreen name="ProductDetailScreen" args={{ id: product.id, name: product.name }} />

@@ -127,6 +127,7 @@ export class ScanHistory {
 
   readonly entries = new ValueNotifier<readonly ScanHistoryEntry[]>([]);
   private _loaded = false;
+  private reading: Promise<void> | null = null;
 
   get loaded(): boolean {
     return this._loaded;
@@ -135,6 +136,13 @@ export class ScanHistory {
   /** Reads the store once per run (merging in the older list), then gives the current list. Never fails. */
   async load(): Promise<readonly ScanHistoryEntry[]> {
     if (this._loaded) return this.entries.value;
+    // Overlapping first calls share one reading, so a later reading never hides an entry recorded meanwhile.
+    this.reading ??= this.readStore();
+    await this.reading;
+    return this.entries.value;
+  }
+
+  private async readStore(): Promise<void> {
     try {
       const prefs = platform().preferences;
       let list = decodeEntries(await prefs.getString(SCAN_HISTORY_KEY), ScanHistoryEntry.fromJson);
@@ -149,7 +157,6 @@ export class ScanHistory {
       debugLog(() => 'scan history unreadable: ' + describeError(e));
     }
     this._loaded = true;
-    return this.entries.value;
   }
 
   /** Remembers one scan at the top; an older entry of the same code goes. */

@@ -1,0 +1,49 @@
+import { debugLog } from '../core/debug_log';
+import { describeError } from '../core/errors';
+import { OfflineCache } from '../core/offline/offline_cache';
+import { platform } from '../platform/platform';
+import { AccountService } from './account_service';
+import { NotificationPreferencesStore } from './notification_preferences_store';
+import { OrderTemplateStore } from './order_template_store';
+import { RATING_ASKED_KEY } from './rating_prompt';
+import { RecentSearches } from './recent_searches';
+
+/** What account deletion needs of the session, cart and wishlist. */
+export interface DeletionSession {
+  readonly user: { readonly id: number } | null;
+  logout(): Promise<void>;
+}
+export interface Clearable {
+  clear(): void | Promise<void>;
+}
+
+/**
+ * Deletes the account on the server, then what the device keeps of it, then
+ * signs out. A failed deletion changes nothing here and is passed on. The
+ * local steps run in order; the first that fails is logged and skips the rest,
+ * and the user is signed out in every case.
+ */
+export async function deleteAccountEverywhere(
+  session: DeletionSession,
+  cart: Clearable,
+  wishlist?: Clearable | null,
+  account: AccountService = new AccountService(),
+): Promise<void> {
+  const userId = session.user?.id;
+  await account.deleteAccount();
+  const steps: (() => void | Promise<void>)[] = [
+    () => cart.clear(),
+    () => wishlist?.clear(),
+    () => OrderTemplateStore.forUser(userId).deleteAll(),
+    () => NotificationPreferencesStore.clearLocal(),
+    () => RecentSearches.clear(),
+    () => OfflineCache.instance.clear(),
+    () => platform().preferences.remove(RATING_ASKED_KEY),
+  ];
+  try {
+    for (const step of steps) await step();
+  } catch (e) {
+    debugLog(() => 'local cleanup after account deletion: ' + describeError(e));
+  }
+  await session.logout();
+}
