@@ -3,7 +3,8 @@ import { expect, test, type Page } from '@playwright/test';
 const control = (page: Page, path: string, body: unknown = {}) =>
   page.request.post(path, { data: body }).then(async (r) => {
     expect(r.ok()).toBe(true);
-    return r.json();
+    const text = await r.text();
+    return text ? JSON.parse(text) : null;
   });
 
 /** Leaves a signed-in session on the device, as a sign-in would: the token sealed in the encrypted store, the user in the preferences. */
@@ -71,6 +72,7 @@ test('a restored customer lands on the home tab, a staff user on the stock count
   await expect(page.getByTestId('screen-ClientHomeScreen')).toBeVisible();
   await expect(page.getByText('initialTab: 0')).toBeVisible();
   await expect(page.getByTestId('screen-status')).toHaveText(/\d+ أقسام/);
+  await expect(page.getByTestId('animated-splash')).toBeHidden({ timeout: 5_000 });
   await page.screenshot({ path: info.outputPath('customer-home.png') });
 
   await restoreAs(page, 'counter@kexora.test', { id: 3, name: 'أمين المستودع', email: 'counter@kexora.test', role: 'storekeeper', permissions: ['inventory.counts.manage'] });
@@ -86,8 +88,10 @@ test('a cached answer shows the cached strip with its age; without a network the
   // Let the cache write its file before the page goes away.
   await page.waitForTimeout(1_200);
 
-  await control(page, '/__test/fail-next', { path: '/home', drop: true });
+  // Chromium quietly retries a GET whose connection closed without an answer, so drop every try.
+  await control(page, '/__test/fail-next', { path: '/home', drop: true, times: 20 });
   await page.reload();
+  await expect(page.getByTestId('animated-splash')).toBeHidden({ timeout: 5_000 });
   await expect(page.getByTestId('banner-cached')).toContainText('محتوى مخزّن — لا يوجد اتصال بالإنترنت');
   await expect(page.getByTestId('banner-cached')).toContainText('آخر تحديث قبل أقل من دقيقة');
   await expect(page.getByTestId('banner-weak')).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 test('the app loads from the stand-in, right to left, and takes its service address from .env', async ({ page, baseURL }, testInfo) => {
+  await page.request.post('/__test/reset', { data: {} });
   const origin = new URL(baseURL!).origin;
   const at = (url: string) => {
     const u = new URL(url);
