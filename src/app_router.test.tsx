@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { RouterProvider } from 'react-router';
 import { createTestPlatform, type TestPlatform } from './testing/fake_platform';
 import { AuthProvider } from './providers/auth_provider';
+import { AppProviders, ProvidersScope } from './providers/app_providers';
 import { createRouter } from './app_router';
 
 async function signedInAs(env: TestPlatform, user: Record<string, unknown> | null): Promise<AuthProvider> {
@@ -17,7 +18,11 @@ async function signedInAs(env: TestPlatform, user: Record<string, unknown> | nul
 
 async function open(auth: AuthProvider, path: string) {
   const router = createRouter(auth, { initialEntries: [path] });
-  render(<RouterProvider router={router} />);
+  render(
+    <ProvidersScope providers={new AppProviders(auth)}>
+      <RouterProvider router={router} />
+    </ProvidersScope>,
+  );
   await act(async () => {});
   return router;
 }

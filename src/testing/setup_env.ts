@@ -5,6 +5,6 @@ import { ApiClient } from '../core/api_client';
 // Tests never reach past this machine: unless a test points the client at the
 // stand-in, requests go to a closed loopback port and fail at once.
 beforeEach(() => {
-  setEnvironmentForTests({ API_URL: 'http://127.0.0.1:9/api' });
+  setEnvironmentForTests({ API_URL: 'https://127.0.0.1:9/api' });
   ApiClient.resetForTests();
 });
