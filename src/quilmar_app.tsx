@@ -9,7 +9,7 @@ import { OfflineBanners } from './widgets/offline/offline_banners';
 import { OverlayHost } from './widgets/overlay/overlay_host';
 import { BuildErrorBoundary } from './widgets/build_error_placeholder';
 import { createRouter } from './app_router';
-import { OrderTemplateSync } from './services/order_template_sync';
+import { registerSessionListeners } from './session_listeners';
 
 interface RootState {
   providers: AppProviders;
@@ -18,8 +18,6 @@ interface RootState {
 
 function createRootState(): RootState {
   const auth = new AuthProvider();
-  // Template sync runs only for the user signed in when each step runs.
-  OrderTemplateSync.bindSession(auth);
   const providers = new AppProviders(auth);
   return { providers, router: createRouter(auth) };
 }
@@ -29,6 +27,18 @@ export function QuilmarApp() {
   const [{ providers, router }] = useState(createRootState);
   const auth = providers.auth;
   const restoreStarted = useRef(false);
+
+  // Registered before the restore starts, so that they see the restored session.
+  useEffect(
+    () =>
+      registerSessionListeners({
+        auth,
+        notifications: providers.notifications,
+        wishlist: providers.wishlist,
+        navigate: (path) => void router.navigate(path),
+      }),
+    [auth, providers, router],
+  );
 
   // The root lives as long as the app; the session is restored once, without waiting for it.
   useEffect(() => {

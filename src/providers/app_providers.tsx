@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AuthProvider } from './auth_provider';
 import { CartProvider } from './cart_provider';
+import { NotificationProvider } from './notification_provider';
 import { WishlistProvider } from './wishlist_provider';
 
 /** The long-lived state objects the root view creates once and hands to every screen. */
@@ -11,6 +12,7 @@ export class AppProviders {
     readonly auth: AuthProvider,
     readonly wishlist: WishlistProvider = new WishlistProvider(),
     private readonly makeCart: () => CartProvider = () => new CartProvider(),
+    readonly notifications: NotificationProvider = new NotificationProvider(),
   ) {}
 
   /** The cart is created the first time something asks for it. */
@@ -34,3 +36,4 @@ function useProviders(): AppProviders {
 export const useAuth = (): AuthProvider => useProviders().auth;
 export const useCart = (): CartProvider => useProviders().cart;
 export const useWishlist = (): WishlistProvider => useProviders().wishlist;
+export const useNotifications = (): NotificationProvider => useProviders().notifications;

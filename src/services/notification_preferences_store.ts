@@ -67,13 +67,20 @@ export class NotificationPreferencesStore {
   }
 
   /**
-   * Writes the device's copy as confirmed, unless it changed since `based`
-   * was read or sent: a newer change stays pending for the next save or sync.
+   * Writes the server's answer as the confirmed copy, unless the device's copy
+   * changed since `based` was read or sent (a newer change then stays pending)
+   * or was cleared (the answer belongs to a session that is over).
    */
   private static confirm(based: NotificationPreferences, answer: NotificationPreferences, clearsBefore: number): Promise<NotificationPreferences> {
     return queued(async () => {
       const now = await NotificationPreferencesStore.loadLocal();
-      if (clearsBefore !== clears || !now.equals(based)) return now;
+      if (clearsBefore !== clears) return now;
+      if (!now.equals(based)) {
+        // Changed meanwhile: the server may have taken this answer after the
+        // newer change, so the newer copy stays pending for the next sync.
+        await NotificationPreferencesStore.saveLocal(now, true);
+        return now;
+      }
       await NotificationPreferencesStore.saveLocal(answer, false);
       return answer;
     });

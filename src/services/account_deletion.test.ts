@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { CacheRule, OfflineCache } from '../core/offline/offline_cache';
+import { platform } from '../platform/platform';
+import { standInSession } from '../testing/stand_in_session';
+import { deleteAccountEverywhere } from './account_deletion';
+
+const session = standInSession('pharmacy@kexora.test');
+
+const LOCAL_KEYS = [
+  'order_templates.1',
+  'order_templates.1.dismissed',
+  'order_templates.1.deleted',
+  'notification_prefs',
+  'notification_prefs.pending',
+  'kx-recent-searches',
+  'asked_rating',
+];
+
+async function arrange(failAt?: string) {
+  const steps: string[] = [];
+  const prefs = platform().preferences;
+  for (const key of [...LOCAL_KEYS, 'cart', 'order_templates.2']) await prefs.setString(key, 'x');
+  const remove = prefs.remove.bind(prefs);
+  prefs.remove = async (key: string) => {
+    if (key === failAt) throw new Error('store unavailable');
+    steps.push(key);
+    await remove(key);
+  };
+  await OfflineCache.instance.put('/client/wishlist', CacheRule.wishlist, { data: [] });
+  const part = (name: string) => ({
+    clear: () => {
+      if (name === failAt) throw new Error('refused');
+      steps.push(name);
+    },
+  });
+  const signedOut: string[] = [];
+  const auth = { user: { id: 1 }, logout: async () => void signedOut.push('logout') };
+  return { steps, signedOut, auth, cart: part('cart'), wishlist: part('wishlist') };
+}
+
+describe('deleteAccountEverywhere', () => {
+  it('deletes on the server, wipes the device in order and signs out', async () => {
+    const { steps, signedOut, auth, cart, wishlist } = await arrange();
+    await deleteAccountEverywhere(auth, cart, wishlist);
+    expect(session.sent.map((r) => [r.method, r.uri, r.body])).toEqual([['DELETE', '/me/account', { confirmation: 'DELETE' }]]);
+    expect(steps).toEqual(['cart', 'wishlist', ...LOCAL_KEYS]);
+    expect((await OfflineCache.instance.stats()).entries).toBe(0);
+    expect(await platform().preferences.getString('order_templates.2')).toBe('x');
+    expect(signedOut).toEqual(['logout']);
+  });
+
+  it.each([
+    ['cart', []],
+    ['wishlist', ['cart']],
+    ['order_templates.1', ['cart', 'wishlist']],
+    ['notification_prefs', ['cart', 'wishlist', 'order_templates.1', 'order_templates.1.dismissed', 'order_templates.1.deleted']],
+  ])('a failure at %s skips the later local steps and still signs out', async (failAt, done) => {
+    const { steps, signedOut, auth, cart, wishlist } = await arrange(failAt);
+    await deleteAccountEverywhere(auth, cart, wishlist);
+    expect(steps).toEqual(done);
+    expect(await platform().preferences.getString('asked_rating')).toBe('x');
+    expect(session.debugLines).toEqual(['local cleanup after account deletion: Error']);
+    expect(signedOut).toEqual(['logout']);
+  });
+
+  it('a refused deletion changes nothing on the device and reaches the caller', async () => {
+    const { steps, signedOut, auth, cart, wishlist } = await arrange();
+    await session.standIn.failNext({ path: '/me/account', status: 422 });
+    await expect(deleteAccountEverywhere(auth, cart, wishlist)).rejects.toMatchObject({ response: { status: 422 } });
+    expect([steps, signedOut]).toEqual([[], []]);
+  });
+
+  it('the stand-in insists on the confirmation, and ends the account', async () => {
+    await expect(session.http.delete('/me/account', { data: { confirmation: 'delete' } })).rejects.toMatchObject({ response: { status: 422 } });
+    await session.http.delete('/me/account', { data: { confirmation: 'DELETE' } });
+    await expect(session.http.get('/me/context')).rejects.toMatchObject({ response: { status: 401 } });
+  });
+});
