@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useState, type ReactNode, type RefObject } from 'react';
 
 /** Row heights measured so far, with an estimate for the rest, and their running offsets. */
 export class RowHeights {
@@ -104,7 +104,7 @@ export function WindowedRows({ scroller, count, estimatedHeight, renderRow, rowK
     };
   }, [scroller, box]);
 
-  // One observer measures every drawn row as it lays out and whenever it changes size.
+  // One observer measures every drawn row as it lays out (before it is painted) and whenever it changes size.
   const [observer] = useState(() =>
     typeof ResizeObserver === 'undefined'
       ? null
@@ -122,15 +122,6 @@ export function WindowedRows({ scroller, count, estimatedHeight, renderRow, rowK
   const total = heights.offset(count, count);
   const first = Math.max(0, heights.indexAt(viewport.top - overscan, count));
   const last = Math.min(count, heights.indexAt(viewport.top + viewport.height + overscan, count) + 1);
-
-  useLayoutEffect(() => {
-    if (!box) return;
-    let changed = false;
-    for (const child of Array.from(box.children) as HTMLElement[]) {
-      changed = heights.set(Number(child.dataset.index), child.offsetHeight) || changed;
-    }
-    if (changed) remeasured();
-  });
 
   const rows: ReactNode[] = [];
   for (let i = first; i < last; i++) {

@@ -1,0 +1,401 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Tooltip from '@mui/material/Tooltip';
+import ClearRounded from '@mui/icons-material/ClearRounded';
+import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
+import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
+import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
+import SearchRounded from '@mui/icons-material/SearchRounded';
+import { textFontFamily } from '../../core/theme';
+import { useListenable } from '../../core/use_listenable';
+import { KxColors } from '../kx/kx_colors';
+import { NoConnectionView } from '../offline/no_connection_view';
+import { PlainGridSkeleton, PlainListSkeleton } from './list_skeleton';
+import { PagedListModel, type PageFetch, type PaginatedListController } from './paged_list_model';
+import { WindowedRows } from './windowed_rows';
+
+/** How grid cells are laid out: columns, gaps and the width-to-height ratio of a cell. */
+export interface GridDelegate {
+  readonly columns: number;
+  readonly mainAxisSpacing: number;
+  readonly crossAxisSpacing: number;
+  readonly childAspectRatio: number;
+}
+
+export const DEFAULT_GRID: GridDelegate = { columns: 2, mainAxisSpacing: 12, crossAxisSpacing: 12, childAspectRatio: 1 };
+
+export interface PaginatedListViewProps<T> {
+  fetch: PageFetch<T>;
+  itemBuilder: (item: T) => ReactNode;
+  /** A stable key per item (its id); the position is used without one. */
+  itemKey?: (item: T) => string | number;
+  searchHint?: string;
+  showSearch: boolean;
+  /** Fixed above the search field and the rows. */
+  header?: ReactNode;
+  /** Scrolls with the rows, before them; shown only while there are rows. */
+  sliverHeader?: ReactNode;
+  /** A change of value restarts the list at once. */
+  initialQuery?: string | null;
+  controller: PaginatedListController<T>;
+  onScan?: () => void;
+  scanTooltip?: string;
+  /** Absent: list layout; any value: grid layout. */
+  gridColumns?: number | null;
+  gridDelegate?: GridDelegate;
+  /** In grid layout, rows of two cells of equal height instead of the plain grid. */
+  useKxGrid: boolean;
+  /** The search field scrolls away with the rows. */
+  searchInScroll: boolean;
+  emptyText: string;
+  loadingWidget?: ReactNode;
+  emptyWidget?: ReactNode;
+  /** A first guess of a row's height, before rows are measured. */
+  estimatedRowHeight?: number;
+}
+
+const bottomInset = 'calc(env(safe-area-inset-bottom, 0px) + 16px)';
+const PULL_TRIGGER = 64;
+
+/**
+ * A server list shown page by page: infinite scroll, an optional debounced
+ * search field, pull to refresh, and in place of rows a skeleton, an empty,
+ * an error or a no-connection view. Only the rows near the viewport are in
+ * the page, so thousands of rows scroll as lightly as twenty.
+ */
+export function PaginatedListView<T>(props: PaginatedListViewProps<T>) {
+  const { controller, fetch, initialQuery = null, showSearch, searchInScroll, header } = props;
+  const [model] = useState(() => new PagedListModel<T>(fetch, initialQuery));
+  useListenable(model);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const lastInitial = useRef(initialQuery);
+
+  useEffect(() => model.setFetch(fetch), [model, fetch]);
+
+  useEffect(() => {
+    model.mount();
+    return () => model.unmount();
+  }, [model]);
+
+  useEffect(() => {
+    controller._attach(model);
+    return () => controller._detach(model);
+  }, [controller, model]);
+
+  useEffect(() => {
+    if (lastInitial.current === initialQuery) return;
+    lastInitial.current = initialQuery;
+    model.setInitialQuery(initialQuery);
+  }, [model, initialQuery]);
+
+  const hasRows = model.items.length > 0;
+
+  // A first page shorter than the viewport would never scroll: keep loading
+  // until the rows reach past the viewport or the list ends.
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el || !hasRows || el.clientHeight === 0) return;
+    if (model.wantsMore(el.scrollHeight - el.clientHeight - el.scrollTop)) void model.loadMore();
+  });
+
+  const onScroll = () => {
+    const el = scrollRef.current;
+    if (el && model.wantsMore(el.scrollHeight - el.clientHeight - el.scrollTop)) void model.loadMore();
+  };
+
+  const search = showSearch ? (
+    <ListSearchBar
+      text={model.searchText}
+      hint={props.searchHint ?? 'ابحث…'}
+      onChanged={(text) => model.onSearchChanged(text)}
+      onScan={props.onScan}
+      scanTooltip={props.scanTooltip}
+    />
+  ) : null;
+
+  let content: ReactNode;
+  if (model.error !== null && !hasRows && model.isNetworkError) {
+    content = (
+      <Box ref={scrollRef} sx={scrollBox}>
+        <Box sx={{ height: 60 }} />
+        <NoConnectionView onRetry={() => void model.refreshList()} />
+      </Box>
+    );
+  } else if (model.error !== null && !hasRows) {
+    content = <ErrorState text={model.error} onRetry={() => void model.refreshList()} />;
+  } else if (!hasRows && model.loadedGeneration === model.generation && !model.loading && !model.searching) {
+    content = (
+      <Box ref={scrollRef} sx={scrollBox} data-testid="list-empty">
+        {props.emptyWidget ?? <EmptyState text={props.emptyText} />}
+      </Box>
+    );
+  } else if (!hasRows) {
+    content =
+      props.loadingWidget ??
+      (props.gridColumns == null ? <PlainListSkeleton /> : <PlainGridSkeleton delegate={props.gridDelegate ?? DEFAULT_GRID} />);
+  } else {
+    content = (
+      <Box ref={scrollRef} sx={scrollBox} onScroll={onScroll} data-testid="list-scroll">
+        {searchInScroll && search}
+        {props.sliverHeader}
+        <Rows {...props} items={model.items} loading={model.loading} scroller={scrollRef} />
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      {header}
+      {!searchInScroll && search}
+      <PullToRefresh onRefresh={() => model.pullToRefresh()} scroller={scrollRef}>
+        {searchInScroll && !hasRows && search}
+        <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{content}</Box>
+      </PullToRefresh>
+    </Box>
+  );
+}
+
+const scrollBox = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  overscrollBehaviorY: 'contain',
+  WebkitOverflowScrolling: 'touch',
+} as const;
+
+function Rows<T>({
+  items,
+  itemBuilder,
+  itemKey,
+  gridColumns,
+  gridDelegate = DEFAULT_GRID,
+  useKxGrid,
+  loading,
+  scroller,
+  estimatedRowHeight,
+}: PaginatedListViewProps<T> & { items: readonly T[]; loading: boolean; scroller: React.RefObject<HTMLDivElement | null> }) {
+  const keyOf = (i: number) => (itemKey ? itemKey(items[i]) : i);
+  if (gridColumns == null) {
+    return (
+      <Box sx={{ paddingBottom: bottomInset }}>
+        <WindowedRows
+          scroller={scroller}
+          count={items.length}
+          estimatedHeight={estimatedRowHeight ?? 110}
+          rowKey={keyOf}
+          renderRow={(i) => itemBuilder(items[i])}
+        />
+        {loading && (
+          <Box data-testid="list-more-spinner" sx={{ display: 'flex', justifyContent: 'center', padding: '16px' }}>
+            <CircularProgress size={28} sx={{ color: KxColors.accent }} />
+          </Box>
+        )}
+      </Box>
+    );
+  }
+  const columns = useKxGrid ? 2 : gridDelegate.columns;
+  const gap = useKxGrid ? 12 : gridDelegate.mainAxisSpacing;
+  const crossGap = useKxGrid ? 12 : gridDelegate.crossAxisSpacing;
+  const rowCount = Math.ceil(items.length / columns);
+  const width = typeof window === 'undefined' ? 412 : Math.min(window.innerWidth, 1200);
+  const cellWidth = (width - 32 - crossGap * (columns - 1)) / columns;
+  const estimate = estimatedRowHeight ?? (useKxGrid ? 300 : cellWidth / gridDelegate.childAspectRatio + gap);
+  return (
+    <Box sx={{ padding: `4px 16px ${bottomInset}` }}>
+      <WindowedRows
+        scroller={scroller}
+        count={rowCount}
+        estimatedHeight={estimate}
+        rowKey={(r) => keyOf(r * columns)}
+        renderRow={(r) => (
+          <Box
+            data-testid="grid-row"
+            sx={{
+              display: 'flex',
+              alignItems: useKxGrid ? 'stretch' : 'flex-start',
+              gap: `${crossGap}px`,
+              paddingBottom: r < rowCount - 1 ? `${gap}px` : 0,
+            }}
+          >
+            {Array.from({ length: columns }, (_, c) => {
+              const i = r * columns + c;
+              return (
+                <Box
+                  key={i < items.length ? keyOf(i) : `pad-${c}`}
+                  sx={{
+                    flex: '1 1 0',
+                    minWidth: 0,
+                    display: 'flex',
+                    flexDirection: 'column',
+                    ...(useKxGrid ? {} : { aspectRatio: String(gridDelegate.childAspectRatio) }),
+                  }}
+                >
+                  {i < items.length ? itemBuilder(items[i]) : null}
+                </Box>
+              );
+            })}
+          </Box>
+        )}
+      />
+    </Box>
+  );
+}
+
+function ListSearchBar({
+  text,
+  hint,
+  onChanged,
+  onScan,
+  scanTooltip,
+}: {
+  text: string;
+  hint: string;
+  onChanged: (text: string) => void;
+  onScan?: () => void;
+  scanTooltip?: string;
+}) {
+  return (
+    <Box
+      sx={{
+        margin: '8px 16px',
+        display: 'flex',
+        alignItems: 'center',
+        gap: '4px',
+        padding: '0 8px 0 12px',
+        backgroundColor: KxColors.white,
+        border: `1px solid ${KxColors.line}`,
+        borderRadius: '16px',
+        boxShadow: '0 4px 10px rgba(0, 0, 0, 0.03)',
+        flexShrink: 0,
+      }}
+    >
+      <SearchRounded sx={{ color: KxColors.accent, fontSize: 22 }} />
+      <InputBase
+        value={text}
+        onChange={(e) => onChanged(e.target.value)}
+        placeholder={hint}
+        inputProps={{ 'data-testid': 'list-search', 'aria-label': hint, enterKeyHint: 'search' }}
+        sx={{ flex: 1, fontFamily: textFontFamily, fontSize: 14, color: KxColors.ink, padding: '10px 0' }}
+      />
+      {onScan && (
+        <Tooltip title={scanTooltip ?? ''}>
+          <IconButton onClick={onScan} aria-label={scanTooltip} size="small">
+            <QrCodeScannerRounded sx={{ color: KxColors.accent }} />
+          </IconButton>
+        </Tooltip>
+      )}
+      {text !== '' && (
+        <IconButton onClick={() => onChanged('')} aria-label="مسح البحث" size="small" data-testid="list-search-clear">
+          <ClearRounded sx={{ color: KxColors.muted }} />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+function ErrorState({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <Box
+      data-testid="list-error"
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '12px' }}
+    >
+      <CloudOffRounded sx={{ fontSize: 44, color: KxColors.muted }} />
+      <Box sx={{ padding: '0 24px', textAlign: 'center', fontSize: 14, color: KxColors.slate, fontFamily: textFontFamily }}>
+        {text}
+      </Box>
+      <Button variant="contained" onClick={onRetry}>
+        إعادة المحاولة
+      </Button>
+    </Box>
+  );
+}
+
+function EmptyState({ text }: { text: string }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '12px', paddingTop: '80px' }}>
+      <SearchOffRounded sx={{ fontSize: 40, color: KxColors.muted }} />
+      <Box sx={{ padding: '0 24px', textAlign: 'center', fontSize: 14, fontWeight: 700, color: KxColors.slate, fontFamily: textFontFamily }}>
+        {text}
+      </Box>
+    </Box>
+  );
+}
+
+/** The pull-down gesture from the top of the rows; its spinner stays until the reload ends. */
+function PullToRefresh({
+  children,
+  onRefresh,
+  scroller,
+}: {
+  children: ReactNode;
+  onRefresh: () => Promise<void>;
+  scroller: React.RefObject<HTMLElement | null>;
+}) {
+  const [drag, setDrag] = useState<{ startY: number; distance: number } | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const atTop = () => (scroller.current?.scrollTop ?? 0) <= 0;
+  const end = async () => {
+    const pulled = drag !== null && drag.distance >= PULL_TRIGGER;
+    setDrag(null);
+    if (!pulled || refreshing) return;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const spinnerTop = refreshing ? 40 : drag ? Math.min(drag.distance, 100) - 36 : null;
+  return (
+    <Box
+      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+      onTouchStart={(e) => {
+        if (!refreshing && atTop()) setDrag({ startY: e.touches[0].clientY, distance: 0 });
+      }}
+      onTouchMove={(e) => {
+        if (!drag) return;
+        const distance = (e.touches[0].clientY - drag.startY) * 0.6;
+        setDrag({ ...drag, distance: Math.max(0, distance) });
+      }}
+      onTouchEnd={() => void end()}
+      onTouchCancel={() => setDrag(null)}
+    >
+      {children}
+      {spinnerTop !== null && (spinnerTop > -36 || refreshing) && (
+        <Box
+          data-testid="list-refresh-spinner"
+          sx={{
+            position: 'absolute',
+            top: spinnerTop,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            width: 40,
+            height: 40,
+            borderRadius: '50%',
+            backgroundColor: KxColors.white,
+            boxShadow: '0 2px 6px rgba(0, 0, 0, 0.18)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            zIndex: 2,
+            pointerEvents: 'none',
+          }}
+        >
+          <CircularProgress
+            size={24}
+            thickness={(2.5 * 44) / 24}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={refreshing ? undefined : Math.min(100, ((drag?.distance ?? 0) / PULL_TRIGGER) * 100)}
+            sx={{ color: KxColors.accent }}
+          />
+        </Box>
+      )}
+    </Box>
+  );
+}
