@@ -17,6 +17,8 @@ function chromiumPath(): string | undefined {
 }
 
 const port = Number(process.env.E2E_PORT ?? 4319);
+// A build elsewhere than dist/ can be served with E2E_DIST.
+const dist = process.env.E2E_DIST ? ` --dist ${JSON.stringify(process.env.E2E_DIST)}` : '';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,7 +40,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `tsx dev/server/main.ts --port ${port} --test-routes`,
+    command: `tsx dev/server/main.ts --port ${port} --test-routes${dist}`,
     url: `http://127.0.0.1:${port}/__health`,
     reuseExistingServer: false,
     timeout: 30_000,

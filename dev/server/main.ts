@@ -7,6 +7,7 @@ const { values } = parseArgs({
     port: { type: 'string', default: '8080' },
     host: { type: 'string', default: '127.0.0.1' },
     'test-routes': { type: 'boolean', default: false },
+    dist: { type: 'string' },
   },
 });
 
@@ -17,7 +18,7 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 const testRoutes = values['test-routes'] || process.env.KX_TEST_ROUTES === '1';
 
-const app = await buildServer({ testRoutes });
+const app = await buildServer({ testRoutes, distDir: values.dist });
 await app.listen({ port, host: values.host });
 
 const address = app.server.address();

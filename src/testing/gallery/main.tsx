@@ -1,0 +1,30 @@
+import { StrictMode, Suspense, lazy } from 'react';
+import { createRoot } from 'react-dom/client';
+import { setPlatformFactory } from '../../platform/platform';
+import { createDevicePlatform } from '../../platform/device_platform';
+import { loadEnvironment } from '../../core/env';
+import { initArabicDates } from '../../core/text/dates';
+import { KxThemeProvider } from '../../core/theme_provider';
+import { galleryPages } from './pages';
+
+async function main(): Promise<void> {
+  setPlatformFactory(createDevicePlatform);
+  await loadEnvironment().catch(() => undefined);
+  await initArabicDates();
+  const name = new URLSearchParams(location.search).get('page') ?? '';
+  const load = galleryPages[name];
+  const el = document.getElementById('root');
+  if (!el) return;
+  const Page = load ? lazy(load) : () => <p>No gallery page "{name}"</p>;
+  createRoot(el).render(
+    <StrictMode>
+      <KxThemeProvider>
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      </KxThemeProvider>
+    </StrictMode>,
+  );
+}
+
+void main();
