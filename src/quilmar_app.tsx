@@ -10,6 +10,9 @@ import { OverlayHost } from './widgets/overlay/overlay_host';
 import { BuildErrorBoundary } from './widgets/build_error_placeholder';
 import { createRouter } from './app_router';
 import { registerSessionListeners } from './session_listeners';
+import { LoginScreen, RegisterScreen } from './screens/pending_screens';
+import { setAppNavigator, setSignInScreens } from './widgets/auth/ui_context';
+import { CartAddedToastHost } from './widgets/client/cart_added_toast';
 
 interface RootState {
   providers: AppProviders;
@@ -19,7 +22,11 @@ interface RootState {
 function createRootState(): RootState {
   const auth = new AuthProvider();
   const providers = new AppProviders(auth);
-  return { providers, router: createRouter(auth) };
+  const router = createRouter(auth);
+  // The sign-in gates and the views outside the routed page reach these without importing screens.
+  setSignInScreens({ login: LoginScreen, register: RegisterScreen });
+  setAppNavigator((path) => void router.navigate(path));
+  return { providers, router };
 }
 
 /** The root view: creates the providers and the router once, and wraps every page in the shell. */
@@ -60,6 +67,7 @@ export function QuilmarApp() {
           </AnimatedSplash>
           <PageStackHost />
           <OverlayHost />
+          <CartAddedToastHost />
         </div>
       </ProvidersScope>
     </KxThemeProvider>

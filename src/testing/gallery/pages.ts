@@ -4,4 +4,7 @@ import type { ComponentType } from 'react';
  * Component pages that only the end-to-end build serves, at /gallery.html?page=<name>.
  * Each page sets up whatever providers its components need.
  */
-export const galleryPages: Record<string, () => Promise<{ default: ComponentType }>> = {};
+export const galleryPages: Record<string, () => Promise<{ default: ComponentType }>> = {
+  'client-widgets': () => import('./client_widgets'),
+  'gates-and-badges': () => import('./gates_and_badges_page'),
+};

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -93,7 +93,7 @@ export interface AreaFieldProps {
 }
 
 /** The read-only form field of the delivery area; a tap opens the step-by-step sheet. */
-export function AreaField({ areas, selectedId, onChanged, isDisabled, label, errorText, testId = 'area-field' }: AreaFieldProps) {
+export function AreaField({ areas, selectedId, onChanged, isDisabled, label, errorText, testId }: AreaFieldProps) {
   const text = areaFieldText(areas, selectedId);
   const open = async () => {
     if (areas.length === 0) return;
@@ -101,34 +101,37 @@ export function AreaField({ areas, selectedId, onChanged, isDisabled, label, err
     if (id !== undefined) onChanged(id);
   };
   return (
-    <ButtonBase
-      data-testid={testId}
-      onClick={() => void open()}
-      sx={{ display: 'block', width: '100%', borderRadius: '12px', textAlign: 'start' }}
-    >
-      <TextField
-        fullWidth
-        label={label}
-        value={text ?? ''}
-        placeholder={areas.length === 0 ? 'لم يتم تحديد مناطق توصيل بعد.' : 'اختر المحافظة ثم المنطقة'}
-        error={errorText !== undefined}
-        helperText={errorText}
-        tabIndex={-1}
-        slotProps={{
-          inputLabel: { shrink: true, sx: { fontFamily: textFontFamily } },
-          input: {
-            readOnly: true,
-            sx: { borderRadius: '12px', pointerEvents: 'none', fontFamily: textFontFamily },
-            startAdornment: <MapOutlined sx={{ color: KxColors.brand, marginInlineEnd: '8px' }} />,
-            endAdornment: <ExpandMoreRounded sx={{ color: KxColors.muted }} />,
-          },
-          htmlInput: {
-            tabIndex: -1,
-            sx: { color: KxColors.ink, fontSize: 14, fontWeight: 700, fontFamily: textFontFamily, cursor: 'pointer' },
-          },
-        }}
-      />
-    </ButtonBase>
+    <Box data-testid={testId}>
+      <ButtonBase
+        component="div"
+        data-testid="area-field"
+        onClick={() => void open()}
+        sx={{ display: 'block', width: '100%', borderRadius: '12px', textAlign: 'start' }}
+      >
+        <TextField
+          fullWidth
+          label={label}
+          value={text ?? ''}
+          placeholder={areas.length === 0 ? 'لم يتم تحديد مناطق توصيل بعد.' : 'اختر المحافظة ثم المنطقة'}
+          error={errorText !== undefined}
+          helperText={errorText}
+          tabIndex={-1}
+          slotProps={{
+            inputLabel: { shrink: true, sx: { fontFamily: textFontFamily } },
+            input: {
+              readOnly: true,
+              sx: { borderRadius: '12px', pointerEvents: 'none', fontFamily: textFontFamily },
+              startAdornment: <MapOutlined sx={{ color: KxColors.brand, marginInlineEnd: '8px' }} />,
+              endAdornment: <ExpandMoreRounded sx={{ color: KxColors.muted }} />,
+            },
+            htmlInput: {
+              tabIndex: -1,
+              sx: { color: KxColors.ink, fontSize: 14, fontWeight: 700, fontFamily: textFontFamily, cursor: 'pointer' },
+            },
+          }}
+        />
+      </ButtonBase>
+    </Box>
   );
 }
 
@@ -177,7 +180,7 @@ export function AreaStepsSheet({ areas, selectedId, isDisabled, onPicked }: Area
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, fontFamily: textFontFamily }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', padding: '0 16px 4px 8px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', padding: '0 0 4px', paddingInlineStart: '16px', paddingInlineEnd: '8px' }}>
         {path.length > 0 ? (
           <Tooltip title="الخطوة السابقة">
             <IconButton data-testid="area-step-back" aria-label="الخطوة السابقة" onClick={back}>
@@ -192,7 +195,14 @@ export function AreaStepsSheet({ areas, selectedId, isDisabled, onPicked }: Area
           data-testid="area-step-title"
           sx={{ flex: 1, margin: 0, color: KxColors.ink, fontSize: 18.4, fontWeight: 800, lineHeight: 1.4 }}
         >
-          {areaStepTitle(path)}
+          {path.length === 0 ? (
+            areaStepTitle(path)
+          ) : (
+            <>
+              {'اختر المنطقة في '}
+              <bdi>{path[path.length - 1].name}</bdi>
+            </>
+          )}
         </Box>
       </Box>
       {path.length > 0 && (
@@ -200,7 +210,12 @@ export function AreaStepsSheet({ areas, selectedId, isDisabled, onPicked }: Area
           data-testid="area-breadcrumb"
           sx={{ padding: '0 20px 6px', color: KxColors.brand, fontSize: 13.6, fontWeight: 700, lineHeight: 1.6, textAlign: 'start' }}
         >
-          {path.map((a) => a.name).join(' › ')}
+          {path.map((a, i) => (
+            <Fragment key={a.id}>
+              {i > 0 && ' › '}
+              <bdi>{a.name}</bdi>
+            </Fragment>
+          ))}
         </Box>
       )}
       <Box sx={{ padding: '0 16px 8px' }}>

@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@emotion/react';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { titleCaseLatin } from '../../core/text/text_format';
-import { textFontFamily } from '../../core/theme';
+import { physical, textFontFamily } from '../../core/theme';
 import type { Product } from '../../models/product';
 import type { UiContext } from '../auth/ui_context';
 import { KxColors } from '../kx/kx_colors';
@@ -77,11 +77,16 @@ export function CartAddedToastHost() {
   return banner ? <CartAddedToast key={banner.id} {...banner} /> : null;
 }
 
-// Ease-out cubic, and the same curve run backwards for the exit.
+// The slide follows an ease-out cubic (the same curve run backwards on the way
+// out); the fade is linear.
 const easeOut = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const easeOutReversed = 'cubic-bezier(0.645, 0, 0.785, 0.39)';
-const slideIn = keyframes`from { transform: translateY(-40%); opacity: 0; } to { transform: none; opacity: 1; }`;
-const slideOut = keyframes`from { transform: none; opacity: 1; } to { transform: translateY(-40%); opacity: 0; }`;
+const slideIn = keyframes`from { transform: translateY(-40%); } to { transform: none; }`;
+const slideOut = keyframes`from { transform: none; } to { transform: translateY(-40%); }`;
+const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
+const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
+const entrance = `${slideIn} ${CART_ADDED_SLIDE_MS}ms ${easeOut}, ${fadeIn} ${CART_ADDED_SLIDE_MS}ms linear`;
+const exit = `${slideOut} ${CART_ADDED_SLIDE_MS}ms ${easeOutReversed} forwards, ${fadeOut} ${CART_ADDED_SLIDE_MS}ms linear forwards`;
 
 function CartAddedToast({ id, product, quantity, onViewCart }: Banner) {
   const [leaving, setLeaving] = useState(false);
@@ -116,20 +121,18 @@ function CartAddedToast({ id, product, quantity, onViewCart }: Banner) {
         zIndex: 1450,
         display: 'flex',
         alignItems: 'center',
-        gap: '10px',
-        // start (right) 6, end (left) 10
-        padding: '8px 6px 8px 10px',
+        padding: physical('8px 6px 8px 10px'),
         borderRadius: '16px',
         backgroundColor: KxColors.ink,
         boxShadow: '0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14), 0 1px 18px 0 rgba(0,0,0,.12)',
         fontFamily: textFontFamily,
-        animation: leaving ? `${slideOut} ${CART_ADDED_SLIDE_MS}ms ${easeOutReversed} forwards` : `${slideIn} ${CART_ADDED_SLIDE_MS}ms ${easeOut}`,
+        animation: leaving ? exit : entrance,
       }}
     >
       <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '10px', overflow: 'hidden', backgroundColor: KxColors.white }}>
         <KxProductImage product={product} fit="contain" iconSize={20} />
       </Box>
-      <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <Box sx={{ flex: 1, minWidth: 0, marginInlineStart: '10px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Box sx={{ display: 'flex', alignItems: 'center' }}>
           <CheckCircleRounded sx={{ fontSize: 16, color: '#9BE7AE' }} />
           <Box component="span" sx={{ marginInlineStart: '4px', color: KxColors.white, fontSize: 13, fontWeight: 800, lineHeight: 1.5 }}>

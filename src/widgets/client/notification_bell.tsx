@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
-import { numberFontFamily } from '../../core/theme';
+import { numberFontFamily, physical } from '../../core/theme';
 import { useSelector } from '../../core/use_listenable';
 import { useNotifications } from '../../providers/app_providers';
 import { useUiContext } from '../auth/ui_context';
@@ -27,9 +27,8 @@ export function NotificationBell() {
           sx={{
             position: 'absolute',
             top: 0,
-            // physical right: the badge sits over the icon's top right corner in both directions
-            right: 0,
-            transform: 'translate(30%, -20%)',
+            // over the button's top right corner in either direction
+            right: physical('0'),
             minWidth: 24,
             minHeight: 24,
             boxSizing: 'border-box',

@@ -16,7 +16,7 @@ import { describeError, userErrorMessage } from '../../core/errors';
 import { pushPage } from '../../core/page_stack';
 import { Analytics } from '../../core/share_hooks';
 import { textFontFamily } from '../../core/theme';
-import type { ClientOrder, UnpaidInvoice, UnpaidInvoicesBlock } from '../../models/client_order';
+import type { ClientOrder, UnpaidInvoicesBlock } from '../../models/client_order';
 import type { OrderTemplate, TemplateLine } from '../../models/order_template';
 import { launchExternalUrl } from '../../platform/url_launcher';
 import { useAuth, useCart } from '../../providers/app_providers';
@@ -73,14 +73,6 @@ function moneyAfter(x: number): string {
   return x.toFixed(2) + ' ₪';
 }
 
-/** The invoice row's second line: its issue date when sent, then its lateness. */
-export function invoiceSubtitle(invoice: UnpaidInvoice): string {
-  const parts: string[] = [];
-  if (invoice.issuedAt !== undefined) parts.push('صدرت ' + invoice.issuedAt);
-  parts.push(latenessText(invoice.daysOverdue));
-  return parts.join(' · ');
-}
-
 /** Lists the invoices that hold back a new order; closes by "إغلاق", outside taps or an invoice link. */
 export async function showUnpaidInvoicesDialog(block: UnpaidInvoicesBlock, navigate?: AppNavigate): Promise<void> {
   let openOrder: number | undefined;
@@ -116,9 +108,20 @@ function UnpaidInvoicesDialog({ block, onClose, onOpenOrder }: { block: UnpaidIn
                   {'فاتورة رقم #'}
                   <bdi>{inv.number}</bdi>
                   {' — '}
-                  <bdi>{moneyAfter(inv.amount)}</bdi>
+                  <Box component="bdi" sx={{ whiteSpace: 'nowrap' }}>
+                    {moneyAfter(inv.amount)}
+                  </Box>
                 </Box>
-                <Box sx={{ fontSize: 13, color: KxColors.muted }}>{invoiceSubtitle(inv)}</Box>
+                <Box sx={{ fontSize: 13, color: KxColors.muted }}>
+                  {inv.issuedAt !== undefined && (
+                    <>
+                      {'صدرت '}
+                      <bdi>{inv.issuedAt}</bdi>
+                      {' · '}
+                    </>
+                  )}
+                  {latenessText(inv.daysOverdue)}
+                </Box>
               </Box>
               {inv.orderId !== undefined && (
                 <Button variant="text" onClick={() => onOpenOrder(inv.orderId!)} sx={{ flexShrink: 0, color: KxColors.brand, fontWeight: 700 }}>
@@ -131,7 +134,7 @@ function UnpaidInvoicesDialog({ block, onClose, onOpenOrder }: { block: UnpaidIn
         <Box sx={{ height: '1px', backgroundColor: KxColors.line }} />
         <Box sx={{ display: 'flex', alignItems: 'center', padding: '10px 0 0', fontSize: 15, color: KxColors.ink }}>
           <Box sx={{ flex: 1 }}>المجموع المستحق</Box>
-          <Box component="bdi" data-testid="unpaid-total" sx={{ fontWeight: 700 }}>
+          <Box component="bdi" data-testid="unpaid-total" sx={{ fontWeight: 700, whiteSpace: 'nowrap' }}>
             {moneyAfter(block.totalOutstanding)}
           </Box>
         </Box>
@@ -188,6 +191,15 @@ export function showSaveTemplateDialog(
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 const perceived = (text: string) => Array.from(graphemes.segment(text)).length;
+
+/** The name field's limit: a full field refuses more; a longer paste is cut to the limit. */
+export function limitTemplateName(previous: string, next: string): string {
+  if (perceived(next) <= MAX_TEMPLATE_NAME) return next;
+  if (perceived(previous) >= MAX_TEMPLATE_NAME) return previous;
+  return Array.from(graphemes.segment(next), (s) => s.segment)
+    .slice(0, MAX_TEMPLATE_NAME)
+    .join('');
+}
 
 export function SaveTemplateDialog({
   store,
@@ -246,7 +258,7 @@ export function SaveTemplateDialog({
           value={name}
           error={error !== null}
           onChange={(e) => {
-            if (perceived(e.target.value) <= MAX_TEMPLATE_NAME) setName(e.target.value);
+            setName(limitTemplateName(name, e.target.value));
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter' && !saving) {

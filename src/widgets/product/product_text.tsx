@@ -51,8 +51,8 @@ function linesFor(product: Product): string[] {
 function SpecLinesView({ product, fontSize }: { product: Product; fontSize: number }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-      {linesFor(product).map((line) => (
-        <Box key={line} data-testid={'spec-' + line}>
+      {linesFor(product).map((line, i) => (
+        <Box key={i} data-testid={'spec-' + line}>
           <BidiText text={line} style={{ color: KxColors.slate, fontFamily: textFontFamily, fontWeight: 500, fontSize, lineHeight: 1.35, overflowWrap: 'anywhere' }} />
         </Box>
       ))}

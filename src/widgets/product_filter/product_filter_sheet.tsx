@@ -75,7 +75,8 @@ export function ProductFilterSheet({
             data-testid="filter-active-count"
             sx={{ backgroundColor: KxColors.mint, borderRadius: '999px', padding: '2px 10px', fontSize: 13.6, fontWeight: 800, color: KxColors.brand }}
           >
-            {`${active} مفعّل`}
+            <bdi>{active}</bdi>
+            {' مفعّل'}
           </Box>
         )}
         <Button
@@ -243,7 +244,15 @@ export function ProductFilterButton({ activeCount, onPressed }: ProductFilterBut
     >
       <TuneRounded sx={{ fontSize: 17, color: colour }} />
       <Box component="span" aria-hidden sx={{ fontSize: 12.5, fontWeight: 800, color: colour }}>
-        {on ? `فلترة (${activeCount})` : 'فلترة'}
+        {on ? (
+          <>
+            {'فلترة ('}
+            <bdi>{activeCount}</bdi>
+            {')'}
+          </>
+        ) : (
+          'فلترة'
+        )}
       </Box>
     </ButtonBase>
   );

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -6,7 +6,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import LinearProgress from '@mui/material/LinearProgress';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
-import MedicationOutlined from '@mui/icons-material/MedicationOutlined';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
@@ -19,6 +18,7 @@ import type { Product } from '../../models/product';
 import type { ProductSuggestionController, SuggestStatus } from '../../services/search_suggestions';
 import type { KxIcon } from '../kx/kx_button';
 import { KxColors } from '../kx/kx_colors';
+import { KxProductImage } from '../product/product_image';
 
 export interface SearchSuggestionsPanelProps {
   controller: ProductSuggestionController;
@@ -132,7 +132,13 @@ function Suggestions({ controller, onOpenProduct, onSeeAll, onRequestRestock }: 
       body = (
         <Status
           icon={SearchOffRounded}
-          text={`لا توجد نتائج لـ «${controller.resultsQuery}»`}
+          text={
+            <>
+              {'لا توجد نتائج لـ «'}
+              <bdi>{controller.resultsQuery}</bdi>
+              {'»'}
+            </>
+          }
           second="جرّب الاسم العلمي أو اسم الشركة، أو اطلب توفيره."
           action={
             <Button
@@ -177,7 +183,9 @@ function Suggestions({ controller, onOpenProduct, onSeeAll, onRequestRestock }: 
           component="span"
           sx={{ flex: 1, minWidth: 0, marginInlineStart: '8px', fontSize: 13, fontWeight: 800, textAlign: 'start', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
-          {`عرض كل النتائج لـ «${controller.query}»`}
+          {'عرض كل النتائج لـ «'}
+          <bdi>{controller.query}</bdi>
+          {'»'}
         </Box>
         <ArrowBackRounded sx={{ fontSize: 18 }} />
       </ButtonBase>
@@ -185,7 +193,7 @@ function Suggestions({ controller, onOpenProduct, onSeeAll, onRequestRestock }: 
   );
 }
 
-function Status({ icon: Icon, text, second, action }: { icon?: KxIcon; text: string; second?: string; action?: ReactNode }) {
+function Status({ icon: Icon, text, second, action }: { icon?: KxIcon; text: ReactNode; second?: string; action?: ReactNode }) {
   return (
     <Box data-testid="suggestions-status" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '18px 16px', textAlign: 'center' }}>
       {Icon ? (
@@ -239,17 +247,9 @@ export function SuggestionRow({ product, onTap }: SuggestionRowProps) {
 }
 
 function Thumb({ product }: { product: Product }) {
-  const url = product.thumbImageUrl ?? product.fullImageUrl;
-  const [failed, setFailed] = useState(false);
   return (
-    <Box
-      sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '8px', backgroundColor: KxColors.mint, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      {url && !failed ? (
-        <img src={url} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-      ) : (
-        <MedicationOutlined sx={{ fontSize: 22, color: KxColors.muted }} />
-      )}
+    <Box sx={{ width: 44, height: 44, flexShrink: 0, borderRadius: '8px', backgroundColor: KxColors.mint, overflow: 'hidden' }}>
+      <KxProductImage product={product} fit="cover" iconSize={22} />
     </Box>
   );
 }
