@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
  * Each page sets up whatever providers its components need.
  */
 export const galleryPages: Record<string, () => Promise<{ default: ComponentType }>> = {
+  'product-cards': () => import('./product_cards_page'),
   'client-widgets': () => import('./client_widgets'),
   'gates-and-badges': () => import('./gates_and_badges_page'),
 };
