@@ -29,6 +29,25 @@ export function testControlRoutes(app: FastifyInstance, state: ServerState): voi
     return { ok: true, pending: state.faults.length };
   });
 
+  // Grows the catalogue to `count` active products with copies of the seeded ones (until the next reset).
+  app.post<{ Body: { count: number } }>(
+    '/__test/products',
+    { schema: { body: { type: 'object', required: ['count'], additionalProperties: false, properties: { count: { type: 'integer', minimum: 1, maximum: 20_000 } } } } },
+    async (request) => {
+      const products = state.data.products;
+      const originals = products.filter((p) => p.isActive);
+      let active = originals.length;
+      let id = Math.max(...products.map((p) => p.id));
+      for (let n = 0; active < request.body.count; n++, active++) {
+        const copy = { ...originals[n % originals.length], id: ++id, sku: `KX-${String(id).padStart(5, '0')}`, barcode: '' };
+        copy.name = `${copy.name} ${id}`;
+        products.push(copy);
+        state.products.set(copy.id, copy);
+      }
+      return { ok: true, active };
+    },
+  );
+
   app.post<{ Body: { email: string } }>(
     '/__test/token',
     { schema: { body: { type: 'object', required: ['email'], properties: { email: { type: 'string' } } } } },

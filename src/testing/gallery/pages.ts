@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
  */
 export const galleryPages: Record<string, () => Promise<{ default: ComponentType }>> = {
   'product-cards': () => import('./product_cards_page'),
+  'catalogue-list': () => import('./catalogue_list_page'),
   'client-widgets': () => import('./client_widgets'),
   'gates-and-badges': () => import('./gates_and_badges_page'),
 };

@@ -9,6 +9,8 @@ export type PageFetch<T> = (page: number, query: string | null) => Promise<Pagin
 
 export const LIST_LOAD_FAILED = 'تعذّر تحميل القائمة، حاول مجدداً.';
 export const SEARCH_PAUSE_MS = 400;
+/** How far before the end of the rows the next page is asked for. */
+export const LOAD_AHEAD_PX = 500;
 
 /**
  * The state of one paged list. Every restart raises `generation`; an answer
@@ -145,9 +147,13 @@ export class PagedListModel<T> extends ChangeNotifier {
     void this.loadMore();
   }
 
-  /** Whether the rows end this close to the viewport's bottom: time for the next page. */
-  wantsMore(distanceToEnd: number): boolean {
-    return distanceToEnd <= 500 && !this.loading && this.hasMore;
+  /**
+   * The rows end `distanceToEnd` pixels below the viewport (after a scroll, or
+   * after a page was laid out): within 500 the next page loads, unless one is
+   * loading or the list has ended.
+   */
+  nearEnd(distanceToEnd: number): void {
+    if (distanceToEnd <= LOAD_AHEAD_PX && !this.loading && this.hasMore) void this.loadMore();
   }
 
   private startOver(): void {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,7 +14,9 @@ import { textFontFamily } from '../../core/theme';
 import { useListenable } from '../../core/use_listenable';
 import { KxColors } from '../kx/kx_colors';
 import { NoConnectionView } from '../offline/no_connection_view';
-import { PlainGridSkeleton, PlainListSkeleton } from './list_skeleton';
+import { KxProductCardWidth, useMeasuredWidth } from '../product/product_card_width';
+import { GRID_CELL_EXTRA_HEIGHT, KxProductGridDelegate } from '../product/product_grid';
+import { ListSkeleton, ProductGridSkeleton, ProductRowSkeleton } from './list_skeleton';
 import { PagedListModel, type PageFetch, type PaginatedListController } from './paged_list_model';
 import { WindowedRows } from './windowed_rows';
 
@@ -56,6 +58,8 @@ export interface PaginatedListViewProps<T> {
   emptyWidget?: ReactNode;
   /** A first guess of a row's height, before rows are measured. */
   estimatedRowHeight?: number;
+  /** Height of rows drawn beyond each edge of the viewport; Infinity draws every row. */
+  rowOverscan?: number;
 }
 
 const bottomInset = 'calc(env(safe-area-inset-bottom, 0px) + 16px)';
@@ -94,17 +98,18 @@ export function PaginatedListView<T>(props: PaginatedListViewProps<T>) {
 
   const hasRows = model.items.length > 0;
 
-  // A first page shorter than the viewport would never scroll: keep loading
-  // until the rows reach past the viewport or the list ends.
+  // After a page lands, a list that does not yet reach well past the viewport
+  // (a tall window, a short first page) cannot be scrolled to its end: load on.
+  const { items, loading, hasMore } = model;
   useEffect(() => {
     const el = scrollRef.current;
-    if (!el || !hasRows || el.clientHeight === 0) return;
-    if (model.wantsMore(el.scrollHeight - el.clientHeight - el.scrollTop)) void model.loadMore();
-  });
+    if (!el || items.length === 0 || el.clientHeight === 0) return;
+    model.nearEnd(el.scrollHeight - el.clientHeight - el.scrollTop);
+  }, [model, items, loading, hasMore]);
 
   const onScroll = () => {
     const el = scrollRef.current;
-    if (el && model.wantsMore(el.scrollHeight - el.clientHeight - el.scrollTop)) void model.loadMore();
+    if (el) model.nearEnd(el.scrollHeight - el.clientHeight - el.scrollTop);
   };
 
   const search = showSearch ? (
@@ -136,7 +141,11 @@ export function PaginatedListView<T>(props: PaginatedListViewProps<T>) {
   } else if (!hasRows) {
     content =
       props.loadingWidget ??
-      (props.gridColumns == null ? <PlainListSkeleton /> : <PlainGridSkeleton delegate={props.gridDelegate ?? DEFAULT_GRID} />);
+      (props.gridColumns == null ? (
+        <ListSkeleton count={6} item={<ProductRowSkeleton />} padding="6px 0" spacing={0} />
+      ) : (
+        <ProductGridSkeleton columns={2} delegate={props.gridDelegate ?? DEFAULT_GRID} count={6} padding="4px 16px 16px" />
+      ));
   } else {
     content = (
       <Box ref={scrollRef} sx={scrollBox} onScroll={onScroll} data-testid="list-scroll">
@@ -177,6 +186,7 @@ function Rows<T>({
   loading,
   scroller,
   estimatedRowHeight,
+  rowOverscan,
 }: PaginatedListViewProps<T> & { items: readonly T[]; loading: boolean; scroller: React.RefObject<HTMLDivElement | null> }) {
   const keyOf = (i: number) => (itemKey ? itemKey(items[i]) : i);
   if (gridColumns == null) {
@@ -186,8 +196,9 @@ function Rows<T>({
           scroller={scroller}
           count={items.length}
           estimatedHeight={estimatedRowHeight ?? 110}
+          overscan={rowOverscan}
           rowKey={keyOf}
-          renderRow={(i) => itemBuilder(items[i])}
+          renderRow={(i) => <Item item={items[i]} build={itemBuilder} />}
         />
         {loading && (
           <Box data-testid="list-more-spinner" sx={{ display: 'flex', justifyContent: 'center', padding: '16px' }}>
@@ -197,53 +208,89 @@ function Rows<T>({
       </Box>
     );
   }
-  const columns = useKxGrid ? 2 : gridDelegate.columns;
-  const gap = useKxGrid ? 12 : gridDelegate.mainAxisSpacing;
-  const crossGap = useKxGrid ? 12 : gridDelegate.crossAxisSpacing;
+  return (
+    <GridRows
+      items={items}
+      itemBuilder={itemBuilder}
+      keyOf={keyOf}
+      delegate={useKxGrid ? null : gridDelegate}
+      scroller={scroller}
+      estimatedRowHeight={estimatedRowHeight}
+      rowOverscan={rowOverscan}
+    />
+  );
+}
+
+/**
+ * Grid cells in windowed rows. With a delegate each cell has its ratio;
+ * without one (the equal-height grid) two cards a row, both as tall as the
+ * taller. The cards are told their width, so that they need not measure it.
+ */
+function GridRows<T>({
+  items,
+  itemBuilder,
+  keyOf,
+  delegate,
+  scroller,
+  estimatedRowHeight,
+  rowOverscan,
+}: {
+  items: readonly T[];
+  itemBuilder: (item: T) => ReactNode;
+  keyOf: (i: number) => string | number;
+  delegate: GridDelegate | null;
+  scroller: React.RefObject<HTMLDivElement | null>;
+  estimatedRowHeight?: number;
+  rowOverscan?: number;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const extent = useMeasuredWidth(box);
+  const columns = delegate?.columns ?? KxProductGridDelegate.crossAxisCount;
+  const gap = delegate?.mainAxisSpacing ?? KxProductGridDelegate.mainAxisSpacing;
+  const crossGap = delegate?.crossAxisSpacing ?? KxProductGridDelegate.crossAxisSpacing;
   const rowCount = Math.ceil(items.length / columns);
-  const width = typeof window === 'undefined' ? 412 : Math.min(window.innerWidth, 1200);
-  const cellWidth = (width - 32 - crossGap * (columns - 1)) / columns;
-  const estimate = estimatedRowHeight ?? (useKxGrid ? 300 : cellWidth / gridDelegate.childAspectRatio + gap);
+  const cellWidth = extent === null ? null : (extent - crossGap * (columns - 1)) / columns;
+  const guessWidth = cellWidth ?? 180;
+  const estimate = estimatedRowHeight ?? gap + (delegate ? guessWidth / delegate.childAspectRatio : guessWidth + GRID_CELL_EXTRA_HEIGHT);
   return (
     <Box sx={{ padding: `4px 16px ${bottomInset}` }}>
-      <WindowedRows
-        scroller={scroller}
-        count={rowCount}
-        estimatedHeight={estimate}
-        rowKey={(r) => keyOf(r * columns)}
-        renderRow={(r) => (
-          <Box
-            data-testid="grid-row"
-            sx={{
-              display: 'flex',
-              alignItems: useKxGrid ? 'stretch' : 'flex-start',
-              gap: `${crossGap}px`,
-              paddingBottom: r < rowCount - 1 ? `${gap}px` : 0,
-            }}
-          >
-            {Array.from({ length: columns }, (_, c) => {
-              const i = r * columns + c;
-              return (
-                <Box
-                  key={i < items.length ? keyOf(i) : `pad-${c}`}
-                  sx={{
-                    flex: '1 1 0',
-                    minWidth: 0,
-                    display: 'flex',
-                    flexDirection: 'column',
-                    ...(useKxGrid ? {} : { aspectRatio: String(gridDelegate.childAspectRatio) }),
-                  }}
-                >
-                  {i < items.length ? itemBuilder(items[i]) : null}
-                </Box>
-              );
-            })}
-          </Box>
-        )}
-      />
+      <Box ref={box}>
+        <KxProductCardWidth width={cellWidth}>
+        <WindowedRows
+          scroller={scroller}
+          count={rowCount}
+          estimatedHeight={estimate}
+          overscan={rowOverscan}
+          rowKey={(r) => keyOf(r * columns)}
+          renderRow={(r) => (
+            <Box
+              data-testid="grid-row"
+              sx={{ display: 'flex', alignItems: delegate ? 'flex-start' : 'stretch', gap: `${crossGap}px`, paddingBottom: r < rowCount - 1 ? `${gap}px` : 0 }}
+            >
+              {Array.from({ length: columns }, (_, c) => {
+                const i = r * columns + c;
+                return (
+                  <Box
+                    key={i < items.length ? keyOf(i) : `pad-${c}`}
+                    sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', ...(delegate ? { aspectRatio: String(delegate.childAspectRatio) } : { '& > *': { flex: '1 1 auto' } }) }}
+                  >
+                    {i < items.length ? <Item item={items[i]} build={itemBuilder} /> : null}
+                  </Box>
+                );
+              })}
+            </Box>
+          )}
+        />
+        </KxProductCardWidth>
+      </Box>
     </Box>
   );
 }
+
+/** One row or cell; built again only when its item or the builder changes, not when the drawn rows move. */
+const Item = memo(function Item<T>({ item, build }: { item: T; build: (item: T) => ReactNode }) {
+  return build(item);
+}) as <T>(props: { item: T; build: (item: T) => ReactNode }) => ReactNode;
 
 function ListSearchBar({
   text,
