@@ -216,6 +216,19 @@ describe('search field and reloads', () => {
     expect(l.calls).toHaveLength(2);
   });
 
+  it('a field inside the scroll view keeps the focus and the caret when a search empties the rows', async () => {
+    const l = setup({ searchInScroll: true });
+    await l.answer(0, ['a', 'b'], 1);
+    search().focus();
+    type('zz');
+    await later(400);
+    await l.answer(1, [], 1);
+    expect(screen.getByTestId('list-empty')).toBeTruthy();
+    expect(document.activeElement).toBe(search());
+    expect(search().value).toBe('zz');
+    expect(search().selectionStart).toBe(2);
+  });
+
   it('pull to refresh keeps the rows until page 1 replaces them, with the spinner until then', async () => {
     const l = setup();
     await l.answer(0, ['a', 'b'], 1);

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -76,6 +76,9 @@ export function PaginatedListView<T>(props: PaginatedListViewProps<T>) {
   const [model] = useState(() => new PagedListModel<T>(fetch, initialQuery));
   useListenable(model);
   const scrollRef = useRef<HTMLDivElement | null>(null);
+  // With the field inside the scroll view, a search that empties the rows moves
+  // it to another place in the tree; a field that had the focus takes it along.
+  const [searchFocused, setSearchFocused] = useState(false);
   const lastInitial = useRef(initialQuery);
 
   useEffect(() => model.setFetch(fetch), [model, fetch]);
@@ -112,8 +115,12 @@ export function PaginatedListView<T>(props: PaginatedListViewProps<T>) {
     if (el) model.nearEnd(el.scrollHeight - el.clientHeight - el.scrollTop);
   };
 
+  // With the field inside the scroll view, a search that empties the rows moves
+  // it to another place in the tree; a field that had the focus takes it along.
   const search = showSearch ? (
     <ListSearchBar
+      keepFocus={searchInScroll && searchFocused}
+      onFocusChange={setSearchFocused}
       text={model.searchText}
       hint={props.searchHint ?? 'ابحث…'}
       onChanged={(text) => model.onSearchChanged(text)}
@@ -293,18 +300,30 @@ const Item = memo(function Item<T>({ item, build }: { item: T; build: (item: T) 
 }) as <T>(props: { item: T; build: (item: T) => ReactNode }) => ReactNode;
 
 function ListSearchBar({
+  keepFocus,
+  onFocusChange,
   text,
   hint,
   onChanged,
   onScan,
   scanTooltip,
 }: {
+  keepFocus: boolean;
+  onFocusChange: (focused: boolean) => void;
   text: string;
   hint: string;
   onChanged: (text: string) => void;
   onScan?: () => void;
   scanTooltip?: string;
 }) {
+  const inputRef = useRef<HTMLInputElement>(null);
+  const [focusAtMount] = useState(keepFocus);
+  useLayoutEffect(() => {
+    const el = inputRef.current;
+    if (!focusAtMount || !el) return;
+    el.focus();
+    el.setSelectionRange(el.value.length, el.value.length);
+  }, [focusAtMount]);
   return (
     <Box
       sx={{
@@ -322,6 +341,9 @@ function ListSearchBar({
     >
       <SearchRounded sx={{ color: KxColors.accent, fontSize: 22 }} />
       <InputBase
+        inputRef={inputRef}
+        onFocus={() => onFocusChange(true)}
+        onBlur={() => onFocusChange(false)}
         value={text}
         onChange={(e) => onChanged(e.target.value)}
         placeholder={hint}
