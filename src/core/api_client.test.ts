@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { standInHooks } from '../testing/stand_in_session';
 import { isAxiosError, type AxiosError } from 'axios';
-import { createTestPlatform, type TestPlatform } from '../testing/fake_platform';
-import { startStandIn, type StandIn } from '../testing/stand_in';
 import {
   ApiClient,
   absoluteMediaUrl,
@@ -14,23 +13,11 @@ import { ErrorTexts, userErrorMessage } from './errors';
 import { OfflineCache } from './offline/offline_cache';
 import { ConnectionStatus, NetStatus } from './offline/connection_status';
 
-let standIn: StandIn;
-let env: TestPlatform;
+const hooks = standInHooks();
 let api: ApiClient;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
-
 beforeEach(async () => {
-  await standIn.reset();
-  env = createTestPlatform();
-  setEnvironmentForTests({ API_URL: standIn.apiUrl });
-  OfflineCache.resetForTests();
-  await ConnectionStatus.resetForTests().start(env.connectivity);
+  await ConnectionStatus.resetForTests().start(hooks.env.connectivity);
   api = ApiClient.resetForTests({ receiveTimeoutMs: 400 });
 });
 
@@ -63,7 +50,7 @@ describe('requests', () => {
   it('carry the stored token, read afresh for every request', async () => {
     await api.setToken('t-1');
     expect((await echo()).headers.authorization).toBe('Bearer t-1');
-    env.secure.values.set('token', 't-2');
+    hooks.env.secure.values.set('token', 't-2');
     expect((await echo()).headers.authorization).toBe('Bearer t-2');
   });
 
@@ -88,32 +75,32 @@ describe('a 401 answer', () => {
       ['acting_tenant_id', '9'],
       ['catalog.show_own_product_badge', 'true'],
     ]) {
-      env.secure.values.set(k, v);
+      hooks.env.secure.values.set(k, v);
     }
   });
 
   it('clears the token and acting context and still fails with the same error', async () => {
-    await standIn.failNext({ path: '/client/orders', status: 401 });
+    await hooks.standIn.failNext({ path: '/client/orders', status: 401 });
     const e = await failure(api.httpClient.get('/client/orders', { params: { page: 2 } }));
     expect(e.response?.status).toBe(401);
     expect(userErrorMessage(e)).toBe(ErrorTexts.status401);
-    expect([...env.secure.values.keys()]).toEqual(['catalog.show_own_product_badge']);
+    expect([...hooks.env.secure.values.keys()]).toEqual(['catalog.show_own_product_badge']);
   });
 
   it.each([403, 500])('a %i deletes nothing', async (status) => {
-    await standIn.failNext({ status });
+    await hooks.standIn.failNext({ status });
     await failure(api.httpClient.get('/client/orders', { params: { page: 2 } }));
-    expect(env.secure.values.size).toBe(4);
+    expect(hooks.env.secure.values.size).toBe(4);
   });
 
   it('keeps a token stored by a newer sign-in while the request was out', async () => {
-    await standIn.failNext({ status: 401, delayMs: 150 });
+    await hooks.standIn.failNext({ status: 401, delayMs: 150 });
     const pending = failure(api.httpClient.get('/client/orders', { params: { page: 2 } }));
     await new Promise((r) => setTimeout(r, 50));
     await api.setToken('newer');
     await pending;
-    expect(env.secure.values.get('token')).toBe('newer');
-    expect(env.secure.values.get('acting_warehouse_id')).toBe('3');
+    expect(hooks.env.secure.values.get('token')).toBe('newer');
+    expect(hooks.env.secure.values.get('acting_warehouse_id')).toBe('3');
   });
 });
 
@@ -126,7 +113,7 @@ describe('failures over the wire become the right texts', () => {
     ['an answer that stops arriving', { stall: true, body: { data: 'x'.repeat(200) } }, ErrorTexts.slow],
     ['an answer that is not JSON', { status: 200, headers: { 'content-type': 'text/html' }, body: '<html>' }, ErrorTexts.unexpectedAnswer],
   ])('%s', async (_name, fault, text) => {
-    await standIn.failNext({ path: '/__echo', ...fault });
+    await hooks.standIn.failNext({ path: '/__echo', ...fault });
     const e = await api.httpClient.get('/__echo').then(
       () => null,
       (err: unknown) => err,
@@ -135,10 +122,10 @@ describe('failures over the wire become the right texts', () => {
   });
 
   it('a network failure makes the connection weak; an error status does not', async () => {
-    await standIn.failNext({ path: '/__echo', status: 500 });
+    await hooks.standIn.failNext({ path: '/__echo', status: 500 });
     await failure(api.httpClient.post('/__echo'));
     expect(ConnectionStatus.instance.status).toBe(NetStatus.online);
-    await standIn.failNext({ path: '/__echo', drop: true });
+    await hooks.standIn.failNext({ path: '/__echo', drop: true });
     await failure(api.httpClient.post('/__echo'));
     expect(ConnectionStatus.instance.status).toBe(NetStatus.weak);
   });
@@ -148,7 +135,7 @@ describe('offline serving', () => {
   const cached = () => OfflineCache.instance.get('/api/client/home', 86_400_000);
 
   async function storeHome(): Promise<unknown> {
-    const token = await standIn.tokenFor('pharmacy@kexora.test');
+    const token = await hooks.standIn.tokenFor('pharmacy@kexora.test');
     await api.setToken(token);
     const res = await api.httpClient.get('/client/home');
     await vi.waitFor(async () => expect(await cached()).not.toBeNull());
@@ -157,9 +144,9 @@ describe('offline serving', () => {
 
   it('serves a stored answer while the platform reports no network, without sending it', async () => {
     const body = await storeHome();
-    env.connectivity.emit(['none']);
+    hooks.env.connectivity.emit(['none']);
     // Were the request sent, this fault would fail it.
-    await standIn.failNext({ path: '/client/home', status: 500 });
+    await hooks.standIn.failNext({ path: '/client/home', status: 500 });
     const res = await api.httpClient.get('/client/home');
     expect(res.status).toBe(200);
     expect(res.data).toEqual(body);
@@ -168,32 +155,32 @@ describe('offline serving', () => {
     expect(res.extra?.kx_cached_at).toEqual(savedAt);
     expect(OfflineCache.instance.servedAt.value).toEqual(savedAt);
 
-    env.connectivity.emit(['wifi']);
-    await standIn.reset();
-    await api.setToken(await standIn.tokenFor('pharmacy@kexora.test'));
+    hooks.env.connectivity.emit(['wifi']);
+    await hooks.standIn.reset();
+    await api.setToken(await hooks.standIn.tokenFor('pharmacy@kexora.test'));
     await api.httpClient.get('/client/home');
     expect(OfflineCache.instance.servedAt.value).toBeNull();
   });
 
   it('serves a stored answer after a network failure, but not after an error status', async () => {
     const body = await storeHome();
-    await standIn.failNext({ path: '/client/home', drop: true });
+    await hooks.standIn.failNext({ path: '/client/home', drop: true });
     const res = await api.httpClient.get('/client/home');
     expect([res.data, res.extra?.kx_from_cache]).toEqual([body, true]);
 
-    await standIn.failNext({ path: '/client/home', status: 500 });
+    await hooks.standIn.failNext({ path: '/client/home', status: 500 });
     expect((await failure(api.httpClient.get('/client/home'))).response?.status).toBe(500);
   });
 
   it('offline with nothing stored, the request goes out and fails as usual', async () => {
-    env.connectivity.emit(['none']);
-    await standIn.failNext({ path: '/home', drop: true });
+    hooks.env.connectivity.emit(['none']);
+    await hooks.standIn.failNext({ path: '/home', drop: true });
     const e = await failure(api.httpClient.get('/home'));
     expect(userErrorMessage(e)).toBe(ErrorTexts.offline);
   });
 
   it('an answer that arrives after the cache was cleared is not stored', async () => {
-    await standIn.failNext({ path: '/home', delayMs: 150 });
+    await hooks.standIn.failNext({ path: '/home', delayMs: 150 });
     const pending = api.httpClient.get('/home');
     await new Promise((r) => setTimeout(r, 50));
     await OfflineCache.instance.clear();
@@ -219,19 +206,19 @@ describe('display settings', () => {
     [{ message: 'boom' }, 500, true, undefined],
   ])('%j (%i) → shown %s', async (body, status, shown, stored) => {
     showOwnProductBadge.value = true;
-    await standIn.failNext({ path: '/me/context', status, body });
+    await hooks.standIn.failNext({ path: '/me/context', status, body });
     await api.syncDisplaySettings();
     expect(showOwnProductBadge.value).toBe(shown);
-    expect(env.secure.values.get('catalog.show_own_product_badge')).toBe(stored);
+    expect(hooks.env.secure.values.get('catalog.show_own_product_badge')).toBe(stored);
   });
 
   it('a stored flag is taken at start-up; a failing store keeps the default', async () => {
     showOwnProductBadge.value = true;
-    env.secure.values.set('catalog.show_own_product_badge', 'false');
+    hooks.env.secure.values.set('catalog.show_own_product_badge', 'false');
     await loadOwnProductBadgeSetting();
     expect(showOwnProductBadge.value).toBe(false);
     showOwnProductBadge.value = true;
-    env.secure.failWith(new Error('keystore'));
+    hooks.env.secure.failWith(new Error('keystore'));
     await loadOwnProductBadgeSetting();
     expect(showOwnProductBadge.value).toBe(true);
   });

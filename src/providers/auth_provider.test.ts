@@ -1,10 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createTestPlatform, type TestPlatform } from '../testing/fake_platform';
-import { startStandIn, type StandIn } from '../testing/stand_in';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInHooks } from '../testing/stand_in_session';
 import { ApiClient } from '../core/api_client';
-import { setEnvironmentForTests } from '../core/env';
 import { CacheRule, OfflineCache } from '../core/offline/offline_cache';
-import { ConnectionStatus } from '../core/offline/connection_status';
 import { AuthException, AuthTexts } from '../services/auth_service';
 import { PushTokenService, setPushTokenService } from '../services/push/push_token_service';
 import { FakePushMessagingClient } from '../testing/fake_push_messaging';
@@ -12,25 +9,11 @@ import { DEMO_PASSWORD } from '../../dev/server/seed/people';
 import { AuthProvider } from './auth_provider';
 
 const EMAIL = 'pharmacy@kexora.test';
-let standIn: StandIn;
-let env: TestPlatform;
+const hooks = standInHooks();
 let auth: AuthProvider;
 let events: string[];
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
-
-beforeEach(async () => {
-  await standIn.reset();
-  env = createTestPlatform();
-  setEnvironmentForTests({ API_URL: standIn.apiUrl });
-  OfflineCache.resetForTests();
-  ConnectionStatus.resetForTests();
-  ApiClient.resetForTests();
+beforeEach(() => {
   setPushTokenService(null);
   auth = new AuthProvider();
   events = [];
@@ -47,19 +30,19 @@ describe('restoreSession', () => {
     ['a saved object without an id: nothing deleted', 'tok', JSON.stringify({ name: 'x' }), false, ['token', 'user']],
     ['a user without a token: nothing touched', null, JSON.stringify(savedUser), false, ['user']],
   ])('%s', async (_name, token, user, signedIn, kept) => {
-    if (token) env.secure.values.set('token', token);
-    env.prefs.values.set('user', user);
+    if (token) hooks.env.secure.values.set('token', token);
+    hooks.env.prefs.values.set('user', user);
     await auth.restoreSession();
     expect(auth.isAuthenticated).toBe(signedIn);
     expect([auth.isLoading, auth.isRestoring]).toEqual([false, false]);
     expect(events).toEqual(['loading', signedIn ? 'in' : 'out']);
-    const present = [...(env.secure.values.has('token') ? ['token'] : []), ...(env.prefs.values.has('user') ? ['user'] : [])];
+    const present = [...(hooks.env.secure.values.has('token') ? ['token'] : []), ...(hooks.env.prefs.values.has('user') ? ['user'] : [])];
     expect(present).toEqual(kept);
     if (signedIn) expect([auth.user?.role, auth.user?.can('orders.create')]).toEqual(['pharmacy', true]);
   });
 
   it('a failing store is logged and leaves the session signed out', async () => {
-    env.secure.failWith(new Error('keystore'));
+    hooks.env.secure.failWith(new Error('keystore'));
     await expect(auth.restoreSession()).resolves.toBeUndefined();
     expect(auth.isAuthenticated).toBe(false);
   });
@@ -67,14 +50,14 @@ describe('restoreSession', () => {
 
 describe('login', () => {
   it('stores the token and the server user text, clears the acting context and the cache', async () => {
-    env.secure.values.set('acting_tenant_id', '4');
+    hooks.env.secure.values.set('acting_tenant_id', '4');
     await OfflineCache.instance.put('/api/client/home', CacheRule.home, { from: 'previous account' });
     await auth.login(EMAIL, DEMO_PASSWORD);
     expect([auth.isAuthenticated, auth.user?.email]).toEqual([true, EMAIL]);
     expect(events).toEqual(['loading', 'in']);
-    expect(env.secure.values.get('token')).toMatch(/.{16,}/);
-    expect(env.secure.values.has('acting_tenant_id')).toBe(false);
-    expect(JSON.parse(env.prefs.values.get('user')!)).toMatchObject({ id: expect.any(Number), email: EMAIL, role: 'pharmacy' });
+    expect(hooks.env.secure.values.get('token')).toMatch(/.{16,}/);
+    expect(hooks.env.secure.values.has('acting_tenant_id')).toBe(false);
+    expect(JSON.parse(hooks.env.prefs.values.get('user')!)).toMatchObject({ id: expect.any(Number), email: EMAIL, role: 'pharmacy' });
     expect((await OfflineCache.instance.stats()).entries).toBe(0);
     // The stored token is the one the next request carries.
     const me = await ApiClient.instance.httpClient.get('/me/context');
@@ -89,20 +72,20 @@ describe('login', () => {
     ['an answer without a token', { status: 200, body: { user: savedUser } }, AuthTexts.loginFailed],
     ['an empty token', { status: 200, body: { token: '', user: savedUser } }, AuthTexts.loginFailed],
   ])('%s', async (_name, fault, text) => {
-    env.secure.values.set('token', 'stale');
-    await standIn.failNext({ path: '/login', ...fault });
+    hooks.env.secure.values.set('token', 'stale');
+    await hooks.standIn.failNext({ path: '/login', ...fault });
     const failure = await auth.login(EMAIL, 'x').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(AuthException);
     expect((failure as AuthException).message).toBe(text);
     expect([auth.isAuthenticated, auth.isLoading, events]).toEqual([false, false, ['loading', 'out']]);
-    expect(env.prefs.values.has('user')).toBe(false);
+    expect(hooks.env.prefs.values.has('user')).toBe(false);
   });
 
   it('an answer without a readable user keeps the session signed out, token stored', async () => {
-    await standIn.failNext({ path: '/login', status: 200, body: { token: 'abc', user: { name: 'no id' } } });
+    await hooks.standIn.failNext({ path: '/login', status: 200, body: { token: 'abc', user: { name: 'no id' } } });
     await auth.login(EMAIL, 'x');
     expect(auth.isAuthenticated).toBe(false);
-    expect(env.secure.values.get('token')).toBe('abc');
+    expect(hooks.env.secure.values.get('token')).toBe('abc');
   });
 });
 
@@ -115,34 +98,34 @@ describe('register', () => {
     [{ errors: { name: ['required'] } }, AuthTexts.formInvalid],
     [{ errors: { name: ['الاسم مطلوب'] } }, 'الاسم مطلوب'],
   ])('a 422 of %j says %s', async (body, text) => {
-    await standIn.failNext({ path: '/register', status: 422, body });
+    await hooks.standIn.failNext({ path: '/register', status: 422, body });
     await expect(auth.register({ name: 'x' })).rejects.toThrow(new AuthException(text));
     expect(events).toEqual(['loading', 'out']);
   });
 
   it('never signs in', async () => {
-    await standIn.failNext({ path: '/register', status: 201, body: { message: 'بانتظار الموافقة' } });
+    await hooks.standIn.failNext({ path: '/register', status: 201, body: { message: 'بانتظار الموافقة' } });
     await auth.register({ name: 'x' });
-    expect([auth.isAuthenticated, env.secure.values.has('token')]).toEqual([false, false]);
+    expect([auth.isAuthenticated, hooks.env.secure.values.has('token')]).toEqual([false, false]);
   });
 });
 
 describe('logout', () => {
   it('without a network still signs out on the device, in order, with one notification', async () => {
     await auth.login(EMAIL, DEMO_PASSWORD);
-    env.secure.values.set('acting_warehouse_id', '2');
+    hooks.env.secure.values.set('acting_warehouse_id', '2');
     await OfflineCache.instance.put('/api/client/orders', CacheRule.orders, []);
     const push = new FakePushMessagingClient();
     const service = new PushTokenService(push, ApiClient.instance.httpClient);
     setPushTokenService(service);
-    env.secure.values.set('push_token', 'device-1');
-    env.prefs.values.set('cart', '[]');
+    hooks.env.secure.values.set('push_token', 'device-1');
+    hooks.env.prefs.values.set('cart', '[]');
     events = [];
-    await standIn.failNext({ drop: true, times: 2 });
+    await hooks.standIn.failNext({ drop: true, times: 2 });
     await auth.logout();
     expect([auth.isAuthenticated, auth.user, events]).toEqual([false, null, ['out']]);
-    expect([...env.secure.values.keys()]).toEqual([]);
-    expect([...env.prefs.values.keys()]).toEqual(['cart']);
+    expect([...hooks.env.secure.values.keys()]).toEqual([]);
+    expect([...hooks.env.prefs.values.keys()]).toEqual(['cart']);
     expect((await OfflineCache.instance.stats()).entries).toBe(0);
     expect(push.deleted).toBe(1);
   });

@@ -1,35 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createTestPlatform, type TestPlatform } from '../testing/fake_platform';
-import { startStandIn, type StandIn } from '../testing/stand_in';
+import { describe, expect, it } from 'vitest';
+import { standInHooks } from '../testing/stand_in_session';
 import { ApiClient } from '../core/api_client';
-import { setEnvironmentForTests } from '../core/env';
-import { OfflineCache } from '../core/offline/offline_cache';
-import { ConnectionStatus } from '../core/offline/connection_status';
 import { Product } from '../models/product';
 import { CartProvider } from './cart_provider';
 
 const product = (id: number, name = `دواء ${id}`) => Product.fromJson({ id, name, price_ils: 10, quantity_available: 50 });
 const line = (id: number, quantity: unknown) => ({ product: product(id).toJson(), quantity });
 
-let standIn: StandIn;
-let env: TestPlatform;
+const hooks = standInHooks();
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(async () => {
-  await standIn.reset();
-  env = createTestPlatform();
-  setEnvironmentForTests({ API_URL: standIn.apiUrl });
-  OfflineCache.resetForTests();
-  ConnectionStatus.resetForTests();
-  ApiClient.resetForTests();
-});
-
-const stored = () => (JSON.parse(env.prefs.values.get('cart') ?? 'null') as { product: { id: number }; quantity: number }[] | null)?.map((l) => [l.product.id, l.quantity]);
+const stored = () => (JSON.parse(hooks.env.prefs.values.get('cart') ?? 'null') as { product: { id: number }; quantity: number }[] | null)?.map((l) => [l.product.id, l.quantity]);
 const lines = (cart: CartProvider) => cart.items.map((i) => [i.product.id, i.quantity]);
 
 async function loadedCart(): Promise<CartProvider> {
@@ -65,7 +45,7 @@ describe('changes', () => {
     const cart = await loadedCart();
     // Each write is faster than the one before: unserialised, the first would land last.
     let delay = 60;
-    env.prefs.writeDelay = () => (delay -= 10);
+    hooks.env.prefs.writeDelay = () => (delay -= 10);
     for (let q = 1; q <= 5; q++) cart.addToCart(product(q), q);
     cart.removeFromCart(3);
     await new Promise((r) => setTimeout(r, 250));
@@ -75,7 +55,7 @@ describe('changes', () => {
 
 describe('loading the stored cart', () => {
   it('merges changes made before the load: stored lines first, the in-memory line wins', async () => {
-    env.prefs.values.set('cart', JSON.stringify([line(1, 2), line(2, 4)]));
+    hooks.env.prefs.values.set('cart', JSON.stringify([line(1, 2), line(2, 4)]));
     const cart = new CartProvider();
     cart.addToCart(product(2), 1);
     cart.addToCart(product(3), 1);
@@ -85,7 +65,7 @@ describe('loading the stored cart', () => {
   });
 
   it('a clear before the load drops every stored line and rewrites the cart', async () => {
-    env.prefs.values.set('cart', JSON.stringify([line(1, 2)]));
+    hooks.env.prefs.values.set('cart', JSON.stringify([line(1, 2)]));
     const cart = new CartProvider();
     cart.clear();
     cart.addToCart(product(5), 1);
@@ -97,21 +77,21 @@ describe('loading the stored cart', () => {
     ['drops quantities below 1 and truncates the rest', [line(1, 0), line(2, 2.7), line(3, -1)], [[2, 2]]],
     ['skips an unreadable line and keeps the others', [line(1, 2), { product: 'x', quantity: 1 }, { product: {}, quantity: '3' }, line(4, 1)], [[1, 2], [4, 1]]],
   ])('%s', async (_name, value, expected) => {
-    env.prefs.values.set('cart', JSON.stringify(value));
+    hooks.env.prefs.values.set('cart', JSON.stringify(value));
     expect(lines(await loadedCart())).toEqual(expected);
   });
 
   it('a stored text that is not a JSON list loads nothing and is left in storage', async () => {
-    env.prefs.values.set('cart', '{"not": "a list"}');
+    hooks.env.prefs.values.set('cart', '{"not": "a list"}');
     const cart = await loadedCart();
     expect(lines(cart)).toEqual([]);
-    expect(env.prefs.values.get('cart')).toBe('{"not": "a list"}');
+    expect(hooks.env.prefs.values.get('cart')).toBe('{"not": "a list"}');
   });
 });
 
 describe('syncStock', () => {
   async function cartWith(...quantities: number[]): Promise<CartProvider> {
-    await ApiClient.instance.setToken(await standIn.tokenFor('pharmacy@kexora.test'));
+    await ApiClient.instance.setToken(await hooks.standIn.tokenFor('pharmacy@kexora.test'));
     const cart = await loadedCart();
     quantities.forEach((q, i) => cart.addToCart(product(i + 1), q));
     return cart;
@@ -119,7 +99,7 @@ describe('syncStock', () => {
 
   it('reduces lines above their stock, removes lines without a whole unit, keeps the rest', async () => {
     const cart = await cartWith(5, 5, 5, 5, 5, 2);
-    await standIn.failNext({ path: '/client/check-stock', status: 200, body: { data: { 1: 3.0, 2: 2.5, 3: 0, 4: 0.5, 6: 9 } } });
+    await hooks.standIn.failNext({ path: '/client/check-stock', status: 200, body: { data: { 1: 3.0, 2: 2.5, 3: 0, 4: 0.5, 6: 9 } } });
     const names = await cart.syncStock();
     expect(names).toEqual(['دواء 1', 'دواء 2', 'دواء 3', 'دواء 4']);
     expect(lines(cart)).toEqual([[1, 3], [2, 2], [5, 5], [6, 2]]);
@@ -129,14 +109,14 @@ describe('syncStock', () => {
 
   it('within stock: nothing changes, not even the stock figures', async () => {
     const cart = await cartWith(1);
-    await standIn.failNext({ path: '/client/check-stock', status: 200, body: { data: { 1: 7 } } });
+    await hooks.standIn.failNext({ path: '/client/check-stock', status: 200, body: { data: { 1: 7 } } });
     expect(await cart.syncStock()).toEqual([]);
     expect(cart.items[0].product.quantityAvailable).toBe(50);
   });
 
   it('an empty cart asks nothing; a failing request changes nothing', async () => {
     const empty = await loadedCart();
-    await standIn.failNext({ path: '/client/check-stock', status: 500 });
+    await hooks.standIn.failNext({ path: '/client/check-stock', status: 500 });
     expect(await empty.syncStock()).toEqual([]);
     const cart = await cartWith(2);
     await expect(cart.syncStock()).rejects.toMatchObject({ response: { status: 500 } });

@@ -1,33 +1,13 @@
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { createTestPlatform, type TestPlatform } from '../testing/fake_platform';
-import { startStandIn, type StandIn } from '../testing/stand_in';
+import { expect, it } from 'vitest';
+import { standInHooks } from '../testing/stand_in_session';
 import { ApiClient } from '../core/api_client';
-import { setEnvironmentForTests } from '../core/env';
-import { OfflineCache } from '../core/offline/offline_cache';
-import { ConnectionStatus } from '../core/offline/connection_status';
 import { UnpaidInvoicesBlock } from '../models/client_order';
 import { ClientService } from '../services/client_service';
 import { DEMO_PASSWORD } from '../../dev/server/seed/people';
 import { AuthProvider } from './auth_provider';
 import { CartProvider } from './cart_provider';
 
-let standIn: StandIn;
-let env: TestPlatform;
-
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
-beforeEach(async () => {
-  await standIn.reset();
-  env = createTestPlatform();
-  setEnvironmentForTests({ API_URL: standIn.apiUrl });
-  OfflineCache.resetForTests();
-  ConnectionStatus.resetForTests();
-  ApiClient.resetForTests();
-});
+const hooks = standInHooks();
 
 async function fillCart(auth: AuthProvider, email: string) {
   await auth.login(email, DEMO_PASSWORD);
@@ -60,7 +40,7 @@ it('a customer signs in, browses, fills the cart, places the order with a receip
 
   await auth.logout();
   expect(auth.isAuthenticated).toBe(false);
-  expect(env.secure.values.has('token')).toBe(false);
+  expect(hooks.env.secure.values.has('token')).toBe(false);
   await expect(ApiClient.instance.httpClient.get('/client/orders')).rejects.toMatchObject({ response: { status: 401 } });
 });
 

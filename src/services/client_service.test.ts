@@ -1,34 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createTestPlatform } from '../testing/fake_platform';
-import { startStandIn, type StandIn } from '../testing/stand_in';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInHooks } from '../testing/stand_in_session';
 import { ApiClient } from '../core/api_client';
-import { setEnvironmentForTests } from '../core/env';
-import { OfflineCache } from '../core/offline/offline_cache';
-import { ConnectionStatus } from '../core/offline/connection_status';
 import { Product } from '../models/product';
 import { ClientService, ProductService } from './client_service';
 
-let standIn: StandIn;
+const hooks = standInHooks();
 let service: ClientService;
 let sent: string[];
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
 beforeEach(async () => {
-  await standIn.reset();
-  createTestPlatform();
-  setEnvironmentForTests({ API_URL: standIn.apiUrl });
-  OfflineCache.resetForTests();
-  ConnectionStatus.resetForTests();
-  const api = ApiClient.resetForTests();
-  await api.setToken(await standIn.tokenFor('pharmacy@kexora.test'));
+  const api = ApiClient.instance;
+  await api.setToken(await hooks.standIn.tokenFor('pharmacy@kexora.test'));
   sent = [];
   api.httpClient.interceptors.request.use((config) => {
-    sent.push(api.httpClient.getUri(config).replace(standIn.apiUrl, ''));
+    sent.push(api.httpClient.getUri(config).replace(hooks.standIn.apiUrl, ''));
     return config;
   });
   service = new ClientService(api.httpClient);
@@ -56,7 +41,7 @@ describe('product lists', () => {
 
   it('drops rows out of stock unless they were asked for, leaving the paging fields', async () => {
     const body = { data: page([row(1, true), row(2, false), row(3, true)]) };
-    await standIn.failNext({ path: '/client/inventory', status: 200, body, times: 2 });
+    await hooks.standIn.failNext({ path: '/client/inventory', status: 200, body, times: 2 });
     const inStock = await service.getInventory(20);
     expect([inStock.items.map((p) => p.id), inStock.total, inStock.lastPage]).toEqual([[1, 3], 57, 3]);
     const all = await service.getInventory(20, { onlyOutOfStock: true });
@@ -67,14 +52,14 @@ describe('product lists', () => {
     ['a body without "data" is read as the page itself', { current_page: 1, total: 0 }, []],
     ['"data" as a list fails', { data: [row(1, true)] }, TypeError],
   ])('%s', async (_name, body, expected) => {
-    await standIn.failNext({ path: '/client/inventory', status: 200, body });
+    await hooks.standIn.failNext({ path: '/client/inventory', status: 200, body });
     const result = service.getInventory(20).then((p) => p.items.map((i) => i.id));
     if (expected === TypeError) await expect(result).rejects.toBeInstanceOf(TypeError);
     else expect(await result).toEqual(expected);
   });
 
   it('a 201 fails the inventory but is read for the catalogue', async () => {
-    await standIn.failNext({ status: 201, body: { data: page([row(1, true)]) }, times: 2 });
+    await hooks.standIn.failNext({ status: 201, body: { data: page([row(1, true)]) }, times: 2 });
     await expect(service.getInventory(20)).rejects.toThrow('Failed to fetch inventory');
     expect((await service.getPublicCatalogue(1, 20)).items).toHaveLength(1);
   });
@@ -99,7 +84,7 @@ describe('checkStock', () => {
     [{ data: { 1: '5' } }, TypeError],
     [{ data: [1] }, TypeError],
   ])('%j', async (body, expected) => {
-    await standIn.failNext({ path: '/client/check-stock', status: 200, body });
+    await hooks.standIn.failNext({ path: '/client/check-stock', status: 200, body });
     const result = service.checkStock([12, 13]).then((m) => [...m.entries()]);
     if (expected === TypeError) await expect(result).rejects.toBeInstanceOf(TypeError);
     else expect(await result).toEqual(expected);
@@ -108,15 +93,15 @@ describe('checkStock', () => {
 
 describe('product page and own row', () => {
   it('reads the product and its related products', async () => {
-    await standIn.failNext({ path: '/catalogue/5', status: 200, body: { data: { ...row(5, true), related: [row(6, true)] } } });
+    await hooks.standIn.failNext({ path: '/catalogue/5', status: 200, body: { data: { ...row(5, true), related: [row(6, true)] } } });
     const detail = await service.getProductDetail(5);
     expect([detail.data.id, detail.related.map((p) => p.id)]).toEqual([5, [6]]);
-    await standIn.failNext({ path: '/catalogue/5', status: 200, body: { data: { ...row(5, true), related: ['x'] } } });
+    await hooks.standIn.failNext({ path: '/catalogue/5', status: 200, body: { data: { ...row(5, true), related: ['x'] } } });
     await expect(service.getProductDetail(5)).rejects.toBeInstanceOf(TypeError);
   });
 
   it('looks the own row up by barcode, else by name', async () => {
-    await standIn.failNext({ path: '/client/inventory', status: 200, body: { data: page([row(4, true), row(7, true)]) }, times: 2 });
+    await hooks.standIn.failNext({ path: '/client/inventory', status: 200, body: { data: page([row(4, true), row(7, true)]) }, times: 2 });
     const withBarcode = Product.fromJson({ id: 7, name: 'اسم', barcode: '729001' });
     expect((await service.findOwnRow(withBarcode))?.id).toBe(7);
     expect(await service.findOwnRow(Product.fromJson({ id: 9, name: 'اسم', barcode: '' }))).toBeNull();
@@ -143,7 +128,7 @@ describe('submitOrder', () => {
   });
 
   it('another 2xx fails with the body text, or without a body with the plain message', async () => {
-    await standIn.failNext({ path: '/client/orders/submit', status: 202, body: { message: 'queued' } });
+    await hooks.standIn.failNext({ path: '/client/orders/submit', status: 202, body: { message: 'queued' } });
     await expect(service.submitOrder(null, '', [], null)).rejects.toThrow('{"message":"queued"}');
   });
 });
@@ -151,12 +136,12 @@ describe('submitOrder', () => {
 describe('checkBarcode', () => {
   it('sends the code as one encoded segment; an unknown code gives nothing; a 500 fails', async () => {
     const products = new ProductService(ApiClient.instance.httpClient);
-    await standIn.failNext({ path: '/products/check-barcode/a%2Fb%3F', status: 404 });
+    await hooks.standIn.failNext({ path: '/products/check-barcode/a%2Fb%3F', status: 404 });
     expect(await products.checkBarcode('a/b?')).toBeNull();
     expect(sent).toEqual(['/products/check-barcode/a%2Fb%3F']);
     expect(await products.checkBarcode('..')).toBeNull();
     expect(sent).toEqual(['/products/check-barcode/a%2Fb%3F']);
-    await standIn.failNext({ path: '/products/check-barcode/1', status: 500 });
+    await hooks.standIn.failNext({ path: '/products/check-barcode/1', status: 500 });
     await expect(products.checkBarcode('1')).rejects.toMatchObject({ response: { status: 500 } });
   });
 });

@@ -5,7 +5,7 @@ import { setDebugLogSinkForTests } from '../core/debug_log';
 import { setEnvironmentForTests } from '../core/env';
 import { ConnectionStatus } from '../core/offline/connection_status';
 import { OfflineCache } from '../core/offline/offline_cache';
-import { createTestPlatform } from './fake_platform';
+import { createTestPlatform, type TestPlatform } from './fake_platform';
 import { startStandIn, type StandIn } from './stand_in';
 
 /** One request as the client sent it: method, URI below the service base URL and the body before encoding. */
@@ -27,13 +27,47 @@ export interface StandInSession {
   signInAs(email: string | null): Promise<void>;
 }
 
+export interface StandInHooks {
+  standIn: StandIn;
+  /** The fresh platform of the current test. */
+  env: TestPlatform;
+}
+
 /**
- * Registers the hooks of a test file that talks to the REST stand-in over real
- * HTTP: one stand-in for the file, reset before each test, a fresh platform
- * and client signed in as `email`, and a record of every request sent.
+ * Registers the hooks every test file that talks to the REST stand-in needs:
+ * one stand-in for the file, reset before each test, with a fresh platform,
+ * the service address pointing at it and fresh cache, connection and client
+ * singletons. Hooks the file registers afterwards run after these.
+ */
+export function standInHooks(): StandInHooks {
+  const hooks = {} as StandInHooks;
+  beforeAll(async () => {
+    hooks.standIn = await startStandIn();
+  });
+  afterAll(async () => {
+    await hooks.standIn.close();
+  });
+  beforeEach(async () => {
+    await hooks.standIn.reset();
+    hooks.env = createTestPlatform();
+    setEnvironmentForTests({ API_URL: hooks.standIn.apiUrl });
+    OfflineCache.resetForTests();
+    ConnectionStatus.resetForTests();
+    ApiClient.resetForTests();
+  });
+  return hooks;
+}
+
+/**
+ * The stand-in hooks, plus a client signed in as `email` and a record of
+ * every request sent.
  */
 export function standInSession(email: string | null = 'pharmacy@kexora.test'): StandInSession {
+  const hooks = standInHooks();
   const session = {
+    get standIn() {
+      return hooks.standIn;
+    },
     sent: [] as SentRequest[],
     debugLines: [] as string[],
     get lines() {
@@ -41,30 +75,21 @@ export function standInSession(email: string | null = 'pharmacy@kexora.test'): S
     },
     async signInAs(user: string | null) {
       if (user === null) await ApiClient.instance.clearToken();
-      else await ApiClient.instance.setToken(await session.standIn.tokenFor(user));
+      else await ApiClient.instance.setToken(await hooks.standIn.tokenFor(user));
     },
   } as StandInSession;
 
-  beforeAll(async () => {
-    session.standIn = await startStandIn();
-  });
-  afterAll(async () => {
+  afterAll(() => {
     setDebugLogSinkForTests(null);
-    await session.standIn.close();
   });
   beforeEach(async () => {
-    await session.standIn.reset();
-    createTestPlatform();
-    setEnvironmentForTests({ API_URL: session.standIn.apiUrl });
-    OfflineCache.resetForTests();
-    ConnectionStatus.resetForTests();
-    const api = ApiClient.resetForTests();
+    const api = ApiClient.instance;
     await session.signInAs(email);
     session.sent.length = 0;
     session.debugLines.length = 0;
     setDebugLogSinkForTests((line) => session.debugLines.push(line));
     api.httpClient.interceptors.request.use((config) => {
-      const uri = api.httpClient.getUri(config).replace(session.standIn.apiUrl, '');
+      const uri = api.httpClient.getUri(config).replace(hooks.standIn.apiUrl, '');
       session.sent.push({ method: (config.method ?? 'get').toUpperCase(), uri, body: config.data });
       return config;
     });

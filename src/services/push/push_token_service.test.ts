@@ -1,35 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createTestPlatform, type TestPlatform } from '../../testing/fake_platform';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { standInHooks } from '../../testing/stand_in_session';
 import { FakePushMessagingClient } from '../../testing/fake_push_messaging';
-import { startStandIn, type StandIn } from '../../testing/stand_in';
 import { ApiClient } from '../../core/api_client';
-import { setEnvironmentForTests } from '../../core/env';
-import { OfflineCache } from '../../core/offline/offline_cache';
-import { ConnectionStatus } from '../../core/offline/connection_status';
 import { PushMessage } from './push_message';
 import { PushTokenService } from './push_token_service';
 import { initFirebase } from './push_platform';
 
-let standIn: StandIn;
-let env: TestPlatform;
+const hooks = standInHooks();
 let push: FakePushMessagingClient;
 let service: PushTokenService;
 let sent: string[];
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(async () => {
-  await standIn.close();
-});
 beforeEach(async () => {
-  await standIn.reset();
-  env = createTestPlatform();
-  setEnvironmentForTests({ API_URL: standIn.apiUrl });
-  OfflineCache.resetForTests();
-  ConnectionStatus.resetForTests();
-  const api = ApiClient.resetForTests();
-  await api.setToken(await standIn.tokenFor('pharmacy@kexora.test'));
+  const api = ApiClient.instance;
+  await api.setToken(await hooks.standIn.tokenFor('pharmacy@kexora.test'));
   sent = [];
   api.httpClient.interceptors.request.use((config) => {
     sent.push(`${config.method?.toUpperCase()} ${config.url} ${config.data ? JSON.stringify(config.data) : ''}`.trim());
@@ -49,7 +33,7 @@ describe('PushTokenService', () => {
       'POST /me/push-tokens {"token":"device-token-1","platform":"android"}',
       'POST /me/push-tokens {"token":"device-token-1","platform":"android"}',
     ]);
-    expect([env.secure.values.get('push_token'), env.prefs.values.has('push_token'), push.refreshListeners]).toEqual(['device-token-1', false, 1]);
+    expect([hooks.env.secure.values.get('push_token'), hooks.env.prefs.values.has('push_token'), push.refreshListeners]).toEqual(['device-token-1', false, 1]);
 
     sent = [];
     push.emitToken('device-token-1');
@@ -58,27 +42,27 @@ describe('PushTokenService', () => {
     push.emitToken('device-token-2');
     await settle();
     expect(sent).toEqual(['DELETE /me/push-tokens/device-token-1', 'POST /me/push-tokens {"token":"device-token-2","platform":"android"}']);
-    expect(env.secure.values.get('push_token')).toBe('device-token-2');
+    expect(hooks.env.secure.values.get('push_token')).toBe('device-token-2');
   });
 
   it.each([
     ['permission refused', () => (push.permission = false)],
     ['no token in time', () => (push.token = null)],
     ['the platform fails', () => push.failNext(new Error('fcm'))],
-    ['the server refuses', () => standIn.failNext({ path: '/me/push-tokens', status: 500 })],
+    ['the server refuses', () => hooks.standIn.failNext({ path: '/me/push-tokens', status: 500 })],
   ])('gives false when %s, and keeps nothing', async (_name, arrange) => {
     await arrange();
     expect(await service.register()).toBe(false);
-    expect(env.secure.values.has('push_token')).toBe(false);
+    expect(hooks.env.secure.values.has('push_token')).toBe(false);
   });
 
   it('unregisters: stops following refreshes, forgets the token on the server, always removes the key', async () => {
     await service.register();
     sent = [];
-    await standIn.failNext({ path: '/me/push-tokens/device-token-1', status: 500 });
+    await hooks.standIn.failNext({ path: '/me/push-tokens/device-token-1', status: 500 });
     await service.unregister();
     expect(sent).toEqual(['DELETE /me/push-tokens/device-token-1']);
-    expect([push.deleted, push.refreshListeners, env.secure.values.has('push_token')]).toEqual([1, 0, false]);
+    expect([push.deleted, push.refreshListeners, hooks.env.secure.values.has('push_token')]).toEqual([1, 0, false]);
 
     sent = [];
     await service.unregister();
@@ -86,7 +70,7 @@ describe('PushTokenService', () => {
   });
 
   it('sends a token with reserved characters as one path segment', async () => {
-    env.secure.values.set('push_token', 'a/b:c?d');
+    hooks.env.secure.values.set('push_token', 'a/b:c?d');
     await service.unregister();
     expect(sent).toEqual(['DELETE /me/push-tokens/a%2Fb%3Ac%3Fd']);
   });
