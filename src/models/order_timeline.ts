@@ -22,8 +22,6 @@ export const TimelineStepState = {
 } as const;
 export type TimelineStepState = (typeof TimelineStepState)[keyof typeof TimelineStepState];
 
-export const TIMELINE_STEP_STATES: readonly TimelineStepState[] = Object.values(TimelineStepState);
-
 export class TimelineStep {
   constructor(
     readonly kind: TimelineStepKind,

@@ -145,8 +145,3 @@ let current: LocalNotificationsPlatform | null = null;
 export function localNotificationsPlatform(): LocalNotificationsPlatform {
   return (current ??= Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new WebLocalNotifications());
 }
-
-/** Replaces the service; for tests. `null` goes back to the device's. */
-export function setLocalNotificationsPlatformForTests(next: LocalNotificationsPlatform | null): void {
-  current = next;
-}

@@ -62,15 +62,6 @@ export function ProductImageChain({ urls, ...rest }: ChainProps) {
   return <ChainFrom key={kept.join('\n')} urls={kept} {...rest} />;
 }
 
-export function productImageChain(
-  urls: readonly (string | null | undefined)[],
-  fit: ImageFit,
-  fallback: () => ReactNode,
-  { loading }: { loading?: () => ReactNode } = {},
-): ReactNode {
-  return <ProductImageChain urls={urls} fit={fit} fallback={fallback} loading={loading} />;
-}
-
 /** A mint box with the medication icon, or with the image-not-supported icon and a message. */
 export function KxImagePlaceholder({ iconSize, message }: { iconSize: number; message?: string }) {
   const Icon = message === undefined ? MedicationOutlined : ImageNotSupportedOutlined;
