@@ -86,6 +86,7 @@ export class PagedListModel<T> extends ChangeNotifier {
         this.hasMore = answer.currentPage < answer.lastPage;
         this.error = null;
         this.loadedGeneration = g;
+        this.loading = false;
         this.changed();
       }
     } catch (e) {
@@ -95,9 +96,6 @@ export class PagedListModel<T> extends ChangeNotifier {
       this.isNetworkError = isNetworkError(e);
       this.hasMore = false;
       this.loadedGeneration = g;
-      this.changed();
-    }
-    if (this.isCurrent(g)) {
       this.loading = false;
       this.changed();
     }
