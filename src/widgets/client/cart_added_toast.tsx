@@ -29,9 +29,8 @@ interface Host {
   remove(id: number): void;
 }
 
+// The host shows one banner at a time: a new one takes the place of the one on screen.
 let host: Host | null = null;
-/** The banner on screen; at most one exists. */
-let current: number | null = null;
 let nextId = 1;
 
 /**
@@ -49,14 +48,10 @@ export function showAddedToCart(
   if (!target) return;
   const navigate = context?.navigate;
   const action = onViewCart ?? (navigate ? () => navigate('/client/cart') : undefined);
-  if (current !== null) target.remove(current);
-  const id = nextId++;
-  current = id;
-  target.show({ id, product, quantity, onViewCart: action });
+  target.show({ id: nextId++, product, quantity, onViewCart: action });
 }
 
 function closed(id: number): void {
-  if (current === id) current = null;
   host?.remove(id);
 }
 
@@ -71,7 +66,6 @@ export function CartAddedToastHost() {
     host = mine;
     return () => {
       if (host === mine) host = null;
-      current = null;
     };
   }, []);
   return banner ? <CartAddedToast key={banner.id} {...banner} /> : null;
