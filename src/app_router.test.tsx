@@ -1,10 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
-import { RouterProvider } from 'react-router';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { RouterProvider, useNavigate } from 'react-router';
+import { pushPage } from './core/page_stack';
+import { AppPaths } from './core/paths';
+import { showDialog, showSheet } from './widgets/overlay/overlay_host';
 import { createTestPlatform, type TestPlatform } from './testing/fake_platform';
 import { AuthProvider } from './providers/auth_provider';
 import { AppProviders, ProvidersScope } from './providers/app_providers';
 import { createRouter } from './app_router';
+import { renderScreen, routerSettled } from './testing/render_screen';
 
 async function signedInAs(env: TestPlatform, user: Record<string, unknown> | null): Promise<AuthProvider> {
   if (user) {
@@ -23,7 +27,7 @@ async function open(auth: AuthProvider, path: string) {
       <RouterProvider router={router} />
     </ProvidersScope>,
   );
-  await act(async () => {});
+  await routerSettled(router);
   return router;
 }
 
@@ -61,11 +65,34 @@ describe('the router', () => {
     await act(async () => {
       await restoring;
     });
+    await routerSettled(router);
     expect(where(router)).toBe('/client/ledger');
     await act(async () => {
       env.prefs.values.clear();
       await auth.logout();
     });
+    await routerSettled(router);
     expect(where(router)).toBe('/login?from=%2Fclient%2Fledger');
+  });
+});
+
+function GoToCart() {
+  const navigate = useNavigate();
+  return <button onClick={() => void navigate(AppPaths.cart)}>إلى السلة</button>;
+}
+
+describe('the root layout', () => {
+  it.each([
+    ['a pushed page', () => void pushPage(<GoToCart />)],
+    ['a dialog', () => void showDialog(() => <GoToCart />)],
+    ['a sheet', () => void showSheet(() => <GoToCart />)],
+  ])('%s reaches the router with its own hook', async (_, open) => {
+    createTestPlatform();
+    const view = await renderScreen(<button onClick={open}>افتح</button>, { path: AppPaths.client });
+    await view.user.click(screen.getByText('افتح'));
+    await view.user.click(await screen.findByText('إلى السلة'));
+    expect(view.navigations).toEqual([AppPaths.cart]);
+    // A routed navigation ends the pages pushed over the old location.
+    await waitFor(() => expect(screen.queryAllByTestId('pushed-page')).toHaveLength(0));
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { lazy, useEffect, type ComponentType, type ReactNode } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -8,15 +8,19 @@ import {
   useParams,
   type RouteObject,
 } from 'react-router';
+import { BackLayers } from './core/back_layers';
+import { PageStack, PageStackHost } from './core/page_stack';
 import { legalPages } from './core/legal_pages';
+import { AppPaths } from './core/paths';
 import { MAX_REDIRECTS, productIdFromSlug, redirectFor, type SessionView } from './core/routes';
 import { useListenable } from './core/use_listenable';
-import { PageStack } from './core/page_stack';
 import { Product } from './models/product';
 import { isClientRole } from './models/user';
 import type { AuthProvider } from './providers/auth_provider';
-import * as S from './screens/pending_screens';
+import { SignInScreensContext, type SignInScreens } from './widgets/auth/ui_context';
 import { BuildErrorBoundary, BuildErrorPlaceholder } from './widgets/build_error_placeholder';
+import { CartAddedToastHost } from './widgets/client/cart_added_toast';
+import { OverlayHost } from './widgets/overlay/overlay_host';
 
 export function sessionViewOf(auth: AuthProvider): SessionView {
   const user = auth.user;
@@ -32,16 +36,11 @@ function wholeNumber(text: string | undefined): number {
   return text !== undefined && /^[+-]?\d+$/.test(text) && Number.isSafeInteger(Number(text)) ? Number(text) : 0;
 }
 
-function ProductFromLink() {
-  const { slug } = useParams();
-  const id = productIdFromSlug(slug ?? '') ?? 0;
-  return <S.ProductDetailScreen key={id} product={Product.fromJson({ id, name: '' })} />;
-}
-
-function OrderFromLink() {
-  const { id } = useParams();
-  return <S.OrderFromPushScreen orderId={wholeNumber(id)} />;
-}
+/** The screens the sign-in gates push, loaded when first shown. */
+const signInScreens: SignInScreens = {
+  login: lazy(() => import('./screens/auth/login_screen').then((m) => ({ default: m.LoginScreen }))),
+  register: lazy(() => import('./screens/auth/register_screen').then((m) => ({ default: m.RegisterScreen }))),
+};
 
 /** A page whose rendering fails shows the placeholder; the next location starts afresh. */
 function PageBoundary({ children }: { children: ReactNode }) {
@@ -58,46 +57,96 @@ function NoRoute() {
   );
 }
 
+function ProductFromLink({ Screen }: { Screen: ComponentType<{ product: Product }> }) {
+  const { slug } = useParams();
+  const id = productIdFromSlug(slug ?? '') ?? 0;
+  return <Screen key={id} product={Product.fromJson({ id, name: '' })} />;
+}
+
+function OrderFromLink({ Screen }: { Screen: ComponentType<{ orderId: number }> }) {
+  const { id } = useParams();
+  return <Screen orderId={wholeNumber(id)} />;
+}
+
+/** A routed screen: its module is fetched when the route is first matched. */
+interface ScreenRoute {
+  path: string;
+  load: () => Promise<ReactNode>;
+}
+
+const screen =
+  <M,>(load: () => Promise<M>, render: (m: M) => ReactNode) =>
+  () =>
+    load().then(render);
+
+const homeTab = (tab: number) =>
+  screen(() => import('./screens/client/client_home_screen'), (m) => <m.ClientHomeScreen key="home" initialTab={tab} />);
+const deals = screen(() => import('./screens/client/deals_screen'), (m) => <m.DealsScreen />);
+const legal = (i: number) =>
+  screen(() => import('./screens/client/legal/legal_page_screen'), (m) => <m.LegalPageScreen page={legalPages[i]} />);
+const restock = (openMyRequests: boolean) =>
+  screen(() => import('./screens/client/restock_screen'), (m) => <m.RestockScreen initialQuery={null} openMyRequests={openMyRequests} />);
+
 /** The app's paths, in matching order. */
-export const routeTable: readonly { path: string; element: ReactNode }[] = [
-  { path: '/login', element: <S.LoginScreen modal={false} /> },
-  { path: '/register', element: <S.RegisterScreen modal={false} /> },
-  { path: '/unsupported', element: <S.UnsupportedRoleScreen /> },
-  { path: '/notifications', element: <S.NotificationsScreen fromRouter /> },
-  { path: '/staff/counts', element: <S.StaffCountsScreen /> },
-  { path: '/client', element: <S.ClientHomeScreen key="home" initialTab={0} /> },
-  { path: '/client/orders', element: <S.OrdersScreen fromRouter /> },
-  { path: '/client/orders/:id', element: <OrderFromLink /> },
-  { path: '/client/deals', element: <S.DealsScreen /> },
-  { path: '/client/deals/:id', element: <S.DealsScreen /> },
-  { path: '/client/product/:slug', element: <ProductFromLink /> },
-  { path: '/client/shop', element: <S.ClientHomeScreen key="home" initialTab={1} /> },
-  { path: '/client/categories', element: <S.ClientHomeScreen key="home" initialTab={2} /> },
-  { path: '/client/cart', element: <S.ClientHomeScreen key="home" initialTab={3} /> },
-  { path: '/client/account', element: <S.ClientHomeScreen key="home" initialTab={4} /> },
-  { path: '/client/brands', element: <S.BrandsScreen /> },
-  { path: '/client/about', element: <S.AboutScreen /> },
-  { path: '/client/privacy', element: <S.LegalPageScreen page={legalPages[0]} /> },
-  { path: '/client/terms', element: <S.LegalPageScreen page={legalPages[1]} /> },
-  { path: '/client/wishlist', element: <S.WishlistScreen /> },
-  { path: '/client/ledger', element: <S.LedgerScreen fromRouter /> },
-  { path: '/client/templates', element: <S.TemplatesScreen /> },
-  { path: '/client/restock-requests', element: <S.RestockScreen initialQuery={null} openMyRequests /> },
-  { path: '/client/out-of-stock', element: <S.RestockScreen initialQuery={null} openMyRequests={false} /> },
+export const routeTable: readonly ScreenRoute[] = [
+  { path: AppPaths.login, load: screen(() => import('./screens/auth/login_screen'), (m) => <m.LoginScreen modal={false} />) },
+  { path: AppPaths.register, load: screen(() => import('./screens/auth/register_screen'), (m) => <m.RegisterScreen modal={false} />) },
+  { path: AppPaths.unsupported, load: screen(() => import('./screens/auth/unsupported_role_screen'), (m) => <m.UnsupportedRoleScreen />) },
+  { path: AppPaths.notifications, load: screen(() => import('./screens/shared/notifications_screen'), (m) => <m.NotificationsScreen fromRouter />) },
+  { path: AppPaths.staffCounts, load: screen(() => import('./screens/staff/staff_counts_screen'), (m) => <m.StaffCountsScreen />) },
+  { path: AppPaths.client, load: homeTab(0) },
+  { path: AppPaths.orders, load: screen(() => import('./screens/client/orders_screen'), (m) => <m.OrdersScreen fromRouter />) },
+  { path: AppPaths.orderPrefix + ':id', load: screen(() => import('./screens/client/order_from_push_screen'), (m) => <OrderFromLink Screen={m.OrderFromPushScreen} />) },
+  { path: AppPaths.deals, load: deals },
+  { path: AppPaths.dealPrefix + ':id', load: deals },
+  { path: AppPaths.productPrefix + ':slug', load: screen(() => import('./screens/client/product_detail_screen'), (m) => <ProductFromLink Screen={m.ProductDetailScreen} />) },
+  { path: AppPaths.shop, load: homeTab(1) },
+  { path: AppPaths.categories, load: homeTab(2) },
+  { path: AppPaths.cart, load: homeTab(3) },
+  { path: AppPaths.account, load: homeTab(4) },
+  { path: AppPaths.brands, load: screen(() => import('./screens/client/brands_screen'), (m) => <m.BrandsScreen />) },
+  { path: AppPaths.about, load: screen(() => import('./screens/client/settings/about_screen'), (m) => <m.AboutScreen />) },
+  { path: AppPaths.privacy, load: legal(0) },
+  { path: AppPaths.terms, load: legal(1) },
+  { path: AppPaths.wishlist, load: screen(() => import('./screens/client/wishlist_screen'), (m) => <m.WishlistScreen />) },
+  { path: AppPaths.ledger, load: screen(() => import('./screens/client/ledger_screen'), (m) => <m.LedgerScreen fromRouter />) },
+  { path: AppPaths.templates, load: screen(() => import('./screens/client/templates/templates_screen'), (m) => <m.TemplatesScreen />) },
+  { path: AppPaths.restockRequests, load: restock(true) },
+  { path: AppPaths.outOfStock, load: restock(false) },
 ];
 
 /** Applies the redirect before anything below it shows, and again whenever the session changes. */
 function RedirectGate({ auth }: { auth: AuthProvider }) {
   useListenable(auth);
   const location = useLocation();
-  // A routed navigation ends any page pushed over the previous location.
-  useEffect(() => PageStack.instance.clear(), [location.key]);
   const target = redirectFor(location, sessionViewOf(auth));
   if (target === null || target === location.pathname + location.search) return <Outlet />;
   // The count of redirects in a row travels with the location they lead to.
   const chained = (location.state as { kxRedirects?: number } | null)?.kxRedirects ?? 0;
   if (chained >= MAX_REDIRECTS) return <NoRoute />;
   return <Navigate to={target} replace state={{ kxRedirects: chained + 1 }} />;
+}
+
+/**
+ * The root layout: the routed page, and over it the pushed pages, the dialogs
+ * and sheets and the cart banner, all inside the router, so that each reaches
+ * the router's hooks and the providers the same way.
+ */
+export function RootLayout({ children, screens = signInScreens }: { children?: ReactNode; screens?: SignInScreens | null }) {
+  const { key } = useLocation();
+  // A routed navigation ends any page pushed over the previous location.
+  useEffect(() => {
+    BackLayers.instance.routeChanged();
+    PageStack.instance.clear();
+  }, [key]);
+  return (
+    <SignInScreensContext.Provider value={screens}>
+      {children ?? <Outlet />}
+      <PageStackHost />
+      <OverlayHost />
+      <CartAddedToastHost />
+    </SignInScreensContext.Provider>
+  );
 }
 
 export interface RouterOptions {
@@ -108,9 +157,20 @@ export interface RouterOptions {
 function routes(auth: AuthProvider): RouteObject[] {
   return [
     {
-      element: <RedirectGate auth={auth} />,
+      element: (
+        <RootLayout>
+          <RedirectGate auth={auth} />
+        </RootLayout>
+      ),
+      // The splash covers the app while the first screen's module loads.
+      hydrateFallbackElement: <></>,
       children: [
-        ...routeTable.map((r) => ({ path: r.path, element: <PageBoundary>{r.element}</PageBoundary> })),
+        ...routeTable.map(
+          (r): RouteObject => ({
+            path: r.path,
+            lazy: async () => ({ element: <PageBoundary>{await r.load()}</PageBoundary> }),
+          }),
+        ),
         { path: '*', element: <NoRoute /> },
       ],
     },

@@ -1,18 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { KxThemeProvider } from './core/theme_provider';
-import { PageStackHost } from './core/page_stack';
 import { AuthProvider } from './providers/auth_provider';
 import { AppProviders, ProvidersScope } from './providers/app_providers';
 import { AnimatedSplash } from './widgets/animated_splash';
 import { OfflineBanners } from './widgets/offline/offline_banners';
-import { OverlayHost } from './widgets/overlay/overlay_host';
 import { BuildErrorBoundary } from './widgets/build_error_placeholder';
 import { createRouter } from './app_router';
 import { registerSessionListeners } from './session_listeners';
-import { LoginScreen, RegisterScreen } from './screens/pending_screens';
-import { setAppNavigator, setSignInScreens } from './widgets/auth/ui_context';
-import { CartAddedToastHost } from './widgets/client/cart_added_toast';
 
 interface RootState {
   providers: AppProviders;
@@ -23,9 +18,6 @@ function createRootState(): RootState {
   const auth = new AuthProvider();
   const providers = new AppProviders(auth);
   const router = createRouter(auth);
-  // The sign-in gates and the views outside the routed page reach these without importing screens.
-  setSignInScreens({ login: LoginScreen, register: RegisterScreen });
-  setAppNavigator((path) => void router.navigate(path));
   return { providers, router };
 }
 
@@ -65,9 +57,6 @@ export function QuilmarApp() {
               </BuildErrorBoundary>
             </OfflineBanners>
           </AnimatedSplash>
-          <PageStackHost />
-          <OverlayHost />
-          <CartAddedToastHost />
         </div>
       </ProvidersScope>
     </KxThemeProvider>

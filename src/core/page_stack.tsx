@@ -1,18 +1,21 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, type ReactNode } from 'react';
 import { ChangeNotifier } from './notifier';
 import { useListenable } from './use_listenable';
-import { onSystemBack } from '../platform/back_button';
+import { BackLayers } from './back_layers';
 
 interface Entry {
   readonly id: number;
+  /** Its history entry among the layers over the routed page. */
+  readonly layer: number;
   readonly element: ReactNode;
   readonly resolve: (value: unknown) => void;
 }
 
 /**
  * Screens pushed over everything, above the routed page, each awaiting the
- * result it closes with. Every pushed page owns one browser history entry,
- * so the back button (browser or Android) closes the top page first.
+ * result it closes with. Every pushed page is a back layer with its own
+ * history entry, so the back button (browser or Android) closes the top page
+ * before the router sees it.
  */
 export class PageStack extends ChangeNotifier {
   private static _instance: PageStack | null = null;
@@ -23,36 +26,13 @@ export class PageStack extends ChangeNotifier {
 
   /** A fresh stack; for tests. */
   static resetForTests(): PageStack {
-    PageStack._instance?.detach();
+    BackLayers.resetForTests();
     PageStack._instance = new PageStack();
     return PageStack._instance;
   }
 
   private entries: Entry[] = [];
   private nextId = 1;
-  /** History entries we remove ourselves; their popstate is ours to swallow. */
-  private ownPops = 0;
-  private readonly onPopState = (event: PopStateEvent) => {
-    if (this.ownPops > 0) {
-      this.ownPops--;
-      event.stopImmediatePropagation();
-      return;
-    }
-    if (this.entries.length > 0) {
-      event.stopImmediatePropagation();
-      this.close(undefined);
-    }
-  };
-
-  private constructor() {
-    super();
-    // Registered before the router's own listener, so a page's history entry never reaches the router.
-    if (typeof window !== 'undefined') window.addEventListener('popstate', this.onPopState);
-  }
-
-  private detach(): void {
-    if (typeof window !== 'undefined') window.removeEventListener('popstate', this.onPopState);
-  }
 
   get pages(): readonly Entry[] {
     return this.entries;
@@ -61,19 +41,22 @@ export class PageStack extends ChangeNotifier {
   /** Shows `element` over everything; gives what it closes with (nothing when closed by back). */
   push<T>(element: ReactNode): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry: Entry = { id: this.nextId++, element, resolve: resolve as (value: unknown) => void };
-      this.entries = [...this.entries, entry];
-      if (typeof window !== 'undefined') window.history.pushState({ ...window.history.state, kxPage: entry.id }, '');
+      const id = this.nextId++;
+      const layer = BackLayers.instance.open(() => {
+        this.remove(id, undefined);
+        return true;
+      });
+      this.entries = [...this.entries, { id, layer, element, resolve: resolve as (value: unknown) => void }];
       this.notifyListeners();
     });
   }
 
   /** Closes the top page with `result`. */
   pop(result?: unknown): void {
-    if (this.entries.length === 0) return;
-    this.close(result);
-    this.ownPops++;
-    window.history.back();
+    const top = this.entries.at(-1);
+    if (!top) return;
+    BackLayers.instance.closed(top.layer);
+    this.remove(top.id, result);
   }
 
   /** Closes every page without a result (the routed location changed). */
@@ -81,14 +64,18 @@ export class PageStack extends ChangeNotifier {
     if (this.entries.length === 0) return;
     const closing = this.entries;
     this.entries = [];
-    for (const e of closing) e.resolve(undefined);
+    for (const e of closing) {
+      BackLayers.instance.closed(e.layer);
+      e.resolve(undefined);
+    }
     this.notifyListeners();
   }
 
-  private close(result: unknown): void {
-    const top = this.entries[this.entries.length - 1];
-    this.entries = this.entries.slice(0, -1);
-    top.resolve(result);
+  private remove(id: number, result: unknown): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return;
+    this.entries = this.entries.filter((e) => e !== entry);
+    entry.resolve(result);
     this.notifyListeners();
   }
 }
@@ -108,11 +95,10 @@ export function useIsPushedPage(): boolean {
   return useContext(InPushedPage);
 }
 
-/** Renders the pushed pages as full-screen layers. Mounted once by the root view. */
+/** Renders the pushed pages as full-screen layers. Mounted once, inside the router's root layout. */
 export function PageStackHost() {
   const stack = PageStack.instance;
   useListenable(stack);
-  useEffect(() => onSystemBack(() => (stack.pages.length > 0 ? (stack.pop(undefined), true) : false)), [stack]);
   return (
     <>
       {stack.pages.map((page, i) => (
@@ -121,7 +107,9 @@ export function PageStackHost() {
           data-testid="pushed-page"
           style={{ position: 'fixed', inset: 0, zIndex: 1200 + i, background: '#F4F6F7', overflow: 'auto' }}
         >
-          <InPushedPage.Provider value={true}>{page.element}</InPushedPage.Provider>
+          <InPushedPage.Provider value={true}>
+            <Suspense fallback={null}>{page.element}</Suspense>
+          </InPushedPage.Provider>
         </div>
       ))}
     </>

@@ -1,4 +1,5 @@
 import { BuildSettings } from './build_settings';
+import { AppPaths, loginPathFrom } from './paths';
 
 /** What the redirect needs to know of the session. */
 export interface SessionView {
@@ -18,25 +19,25 @@ export interface LocationView {
 /** Redirects that may follow one another before the router gives up. */
 export const MAX_REDIRECTS = 5;
 
-const GUEST_BLOCKED = new Set([
-  '/notifications',
-  '/client/cart',
-  '/client/orders',
-  '/client/wishlist',
-  '/client/account',
-  '/client/ledger',
-  '/client/templates',
-  '/client/restock-requests',
-  '/client/out-of-stock',
+const GUEST_BLOCKED = new Set<string>([
+  AppPaths.notifications,
+  AppPaths.cart,
+  AppPaths.orders,
+  AppPaths.wishlist,
+  AppPaths.account,
+  AppPaths.ledger,
+  AppPaths.templates,
+  AppPaths.restockRequests,
+  AppPaths.outOfStock,
 ]);
 
 export function isGuestBlockedPath(path: string): boolean {
   const p = path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
-  return GUEST_BLOCKED.has(p) || p.startsWith('/client/orders/');
+  return GUEST_BLOCKED.has(p) || p.startsWith(AppPaths.orderPrefix);
 }
 
 function isBelowStaff(path: string): boolean {
-  return path === '/staff' || path.startsWith('/staff/');
+  return path === AppPaths.staff || path.startsWith(AppPaths.staff + '/');
 }
 
 /**
@@ -60,37 +61,36 @@ function queryParam(search: string, name: string): string | null {
   }
 }
 
-const PRODUCT_PREFIX = '/client/product/';
+const PRODUCT_PREFIX = AppPaths.productPrefix;
 
 /** Where the router sends a location, or nothing to stay. */
 export function redirectFor(location: LocationView, session: SessionView): string | null {
   const path = location.pathname;
-  if (path === '/' || path === '') return '/client';
+  if (path === AppPaths.root || path === '') return AppPaths.client;
   if (session.isLoading) return null;
 
   if (!session.isAuthenticated) {
-    if (isBelowStaff(path)) return '/login';
+    if (isBelowStaff(path)) return AppPaths.login;
     if (!isGuestBlockedPath(path)) return null;
-    const back = safeReturnPath(path + location.search);
-    return back === null ? '/login' : '/login?from=' + encodeURIComponent(back);
+    return loginPathFrom(safeReturnPath(path + location.search));
   }
 
   if (session.isClient) {
-    if (path === '/login' || path === '/register' || path === '/unsupported') {
-      return safeReturnPath(queryParam(location.search, 'from')) ?? '/client';
+    if (path === AppPaths.login || path === AppPaths.register || path === AppPaths.unsupported) {
+      return safeReturnPath(queryParam(location.search, 'from')) ?? AppPaths.client;
     }
     if (path.startsWith(PRODUCT_PREFIX)) {
       const rest = path.slice(PRODUCT_PREFIX.length);
       const slug = rest.includes('/') ? '' : rest;
-      if (productIdFromSlug(slug) === null) return '/client';
+      if (productIdFromSlug(slug) === null) return AppPaths.client;
     }
-    if (path.startsWith('/client/orders/')) return '/client/orders';
-    if (isBelowStaff(path)) return '/client';
+    if (path.startsWith(AppPaths.orderPrefix)) return AppPaths.orders;
+    if (isBelowStaff(path)) return AppPaths.client;
     return null;
   }
 
-  if (session.canCountStock) return path.startsWith('/staff') ? null : '/staff/counts';
-  return path === '/unsupported' ? null : '/unsupported';
+  if (session.canCountStock) return path.startsWith(AppPaths.staff) ? null : AppPaths.staffCounts;
+  return path === AppPaths.unsupported ? null : AppPaths.unsupported;
 }
 
 /** The readable part of a product link: lower case, letters and digits of any script joined by "-". */

@@ -1,10 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { AppServices } from './app_services';
 import type { AuthProvider } from './auth_provider';
 import { CartProvider } from './cart_provider';
 import { NotificationProvider } from './notification_provider';
 import { WishlistProvider } from './wishlist_provider';
 
-/** The long-lived state objects the root view creates once and hands to every screen. */
+/** The long-lived state objects and services the root view creates once and hands to every screen. */
 export class AppProviders {
   private _cart: CartProvider | null = null;
 
@@ -13,6 +14,7 @@ export class AppProviders {
     readonly wishlist: WishlistProvider = new WishlistProvider(),
     private readonly makeCart: () => CartProvider = () => new CartProvider(),
     readonly notifications: NotificationProvider = new NotificationProvider(),
+    readonly services: AppServices = new AppServices(),
   ) {}
 
   /** The cart is created the first time something asks for it. */
@@ -37,3 +39,4 @@ export const useAuth = (): AuthProvider => useProviders().auth;
 export const useCart = (): CartProvider => useProviders().cart;
 export const useWishlist = (): WishlistProvider => useProviders().wishlist;
 export const useNotifications = (): NotificationProvider => useProviders().notifications;
+export const useServices = (): AppServices => useProviders().services;

@@ -1,26 +1,21 @@
 import type { ReactElement } from 'react';
 import axios from 'axios';
 import { afterAll, beforeAll } from 'vitest';
-import { act } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { PageStack, PageStackHost, popPage } from '../core/page_stack';
+import { popPage } from '../core/page_stack';
 import { ConnectionStatus } from '../core/offline/connection_status';
-import { Product, type ProductInit } from '../models/product';
-import { AppProviders, ProvidersScope, useAuth, useWishlist } from '../providers/app_providers';
+import { Product } from '../models/product';
+import { AppProviders, useAuth, useWishlist } from '../providers/app_providers';
 import { AuthProvider } from '../providers/auth_provider';
 import { CartProvider } from '../providers/cart_provider';
 import { WishlistProvider } from '../providers/wishlist_provider';
-import { renderWithTheme } from './render_with_theme';
+import { aProduct } from './builders';
+import { renderScreen, type RenderedScreen } from './render_screen';
 import { standInSession, type StandInSession } from './stand_in_session';
 import { DEMO_PASSWORD } from '../../dev/server/seed/people';
-import { setSignInScreens } from '../widgets/auth/ui_context';
-import { CartAddedToastHost } from '../widgets/client/cart_added_toast';
-import { OverlayHost } from '../widgets/overlay/overlay_host';
 
 export const CUSTOMER = 'pharmacy@kexora.test';
 
-/** A product built for a test; fields left out take the product's defaults. */
-export const aProduct = (init: Partial<ProductInit> = {}): Product => new Product({ id: 1, name: 'Panadol Extra', ...init });
+export { aProduct };
 
 /** The sign-in screen the gates push: it signs the seeded customer in (and loads the wishlist, as the app does), or goes back. */
 function FakeSignIn() {
@@ -47,14 +42,10 @@ function FakeSignIn() {
   );
 }
 
-export interface Mounted {
-  providers: AppProviders;
+export interface Mounted extends RenderedScreen {
   auth: AuthProvider;
   cart: CartProvider;
   wishlist: WishlistProvider;
-  user: ReturnType<typeof userEvent.setup>;
-  unmount: () => void;
-  rerender: (ui: ReactElement) => void;
 }
 
 export interface CardHarness {
@@ -80,8 +71,6 @@ export function cardHarness(): CardHarness {
   return {
     session,
     async mount(ui, { guest = false, cart: lines = [] } = {}) {
-      PageStack.resetForTests();
-      setSignInScreens({ login: FakeSignIn, register: FakeSignIn });
       const auth = new AuthProvider();
       if (!guest) await auth.login(CUSTOMER, DEMO_PASSWORD);
       const cart = new CartProvider();
@@ -90,25 +79,8 @@ export function cardHarness(): CardHarness {
       const wishlist = new WishlistProvider();
       if (!guest) await wishlist.load();
       const providers = new AppProviders(auth, wishlist, () => cart);
-      const wrap = (node: ReactElement) => (
-        <ProvidersScope providers={providers}>
-          {node}
-          <PageStackHost />
-          <OverlayHost />
-          <CartAddedToastHost />
-        </ProvidersScope>
-      );
-      const view = renderWithTheme(wrap(ui));
-      await act(async () => {});
-      return {
-        providers,
-        auth,
-        cart,
-        wishlist,
-        user: userEvent.setup(),
-        unmount: view.unmount,
-        rerender: (next) => view.rerender(wrap(next)),
-      };
+      const view = await renderScreen(ui, { providers, signInScreens: { login: FakeSignIn, register: FakeSignIn } });
+      return { ...view, auth, cart, wishlist };
     },
     async seeded() {
       const token = await session.standIn.tokenFor(CUSTOMER);

@@ -8,7 +8,7 @@ import {
   isInvoicePaid,
   type InvoiceCell,
 } from './invoice_model';
-import { aFullOrder, aLine, anOrder } from './test_orders';
+import { aFullOrder, aLine, anOrder } from '../../testing/builders';
 
 const T = InvoiceTexts;
 const texts = (cells: readonly InvoiceCell[]) => cells.map((c) => c.text);

@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { InvoicePdfService } from './invoice_pdf_service';
-import { aFullOrder, aLine } from './test_orders';
+import { aFullOrder, aLine } from '../../testing/builders';
 
 const root = join(__dirname, '..', '..', '..');
 const outDir = join(root, 'test-results', 'invoice_pdf', (process.env.TZ ?? 'local').replace(/\W+/g, '_'));

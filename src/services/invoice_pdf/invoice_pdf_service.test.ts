@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InvoicePdfService, type InvoiceFontFile } from './invoice_pdf_service';
 import { looksLikePdf } from './invoice_share_flow';
-import { aFullOrder } from './test_orders';
+import { aFullOrder } from '../../testing/builders';
 
 const root = join(__dirname, '..', '..', '..');
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSinkForTests } from '../../core/debug_log';
 import { InvoiceShareTexts, shareOrderInvoice } from './invoice_share_flow';
-import { anOrder } from './test_orders';
+import { anOrder } from '../../testing/builders';
 
 const pdf = new TextEncoder().encode('%PDF-1.7\n…');
 const html = new TextEncoder().encode('<!doctype html><html>');

@@ -1,3 +1,4 @@
+import { AppPaths } from '../../core/paths';
 import { isInvoiceDueType } from '../../models/notification';
 
 /** An id from a payload: decimal digits only, 1 or more, within the safe integers; anything else is none. */
@@ -18,11 +19,11 @@ export function pushRouteFor(data: Readonly<Record<string, string>>): string {
     const n = id(key);
     return n === null ? without : base + String(n);
   };
-  if (type === 'order') return withId('/client/orders/', 'order_id', '/client/orders');
-  if (type === 'restock' || type === 'product') return withId('/client/product/', 'product_id', '/client');
-  if (type === 'deal') return withId('/client/deals/', 'deal_id', '/client/deals');
-  if (type === 'notification') return '/notifications';
-  if (type === undefined) return '/client';
-  if (isInvoiceDueType(type)) return withId('/client/orders/', 'order_id', '/client/ledger');
-  return '/client';
+  if (type === 'order') return withId(AppPaths.orderPrefix, 'order_id', AppPaths.orders);
+  if (type === 'restock' || type === 'product') return withId(AppPaths.productPrefix, 'product_id', AppPaths.client);
+  if (type === 'deal') return withId(AppPaths.dealPrefix, 'deal_id', AppPaths.deals);
+  if (type === 'notification') return AppPaths.notifications;
+  if (type === undefined) return AppPaths.client;
+  if (isInvoiceDueType(type)) return withId(AppPaths.orderPrefix, 'order_id', AppPaths.ledger);
+  return AppPaths.client;
 }

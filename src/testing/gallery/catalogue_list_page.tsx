@@ -8,7 +8,7 @@ import { ClientService } from '../../services/client_service';
 import { KxColors } from '../../widgets/kx/kx_colors';
 import { PaginatedListController } from '../../widgets/list/paged_list_model';
 import { PaginatedListView } from '../../widgets/list/paginated_list_view';
-import { OverlayHost } from '../../widgets/overlay/overlay_host';
+import { RootLayout } from '../../app_router';
 import { KxProductCard } from '../../widgets/product/product_card';
 import { KxProductRow } from '../../widgets/product/product_row';
 
@@ -34,6 +34,7 @@ export default function CatalogueListPage() {
 
   return (
     <ProvidersScope providers={providers}>
+      <RootLayout screens={null}>
       <Box sx={{ height: '100dvh', backgroundColor: KxColors.background }}>
         <PaginatedListView<Product>
           fetch={(page, query) => service.getPublicCatalogue(page, perPage, { search: query })}
@@ -49,7 +50,7 @@ export default function CatalogueListPage() {
           rowOverscan={params.get('windowed') === '0' ? Infinity : undefined}
         />
       </Box>
-      <OverlayHost />
+      </RootLayout>
     </ProvidersScope>
   );
 }

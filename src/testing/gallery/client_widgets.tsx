@@ -11,7 +11,7 @@ import { AreaField, showAreaStepsSheet } from '../../widgets/client/area_picker'
 import { GuestDrawer } from '../../widgets/client/guest_drawer';
 import { showSaveTemplateDialog, showUnpaidInvoicesDialog } from '../../widgets/client/order_dialogs';
 import { ContactHeaderButton, TeamSection } from '../../widgets/client/team_contact';
-import { OverlayHost } from '../../widgets/overlay/overlay_host';
+import { RootLayout } from '../../app_router';
 import { ProductFilter } from '../../widgets/product_filter/product_filter';
 import { ProductFilterButton, showProductFilterSheet } from '../../widgets/product_filter/product_filter_sheet';
 import { SearchSuggestionsPanel } from '../../widgets/search/search_suggestions_panel';
@@ -113,9 +113,8 @@ function Page({ show }: { show: string }) {
 export default function ClientWidgetsGallery() {
   const show = new URLSearchParams(location.search).get('show') ?? '';
   return (
-    <>
+    <RootLayout screens={null}>
       <Page show={show} />
-      <OverlayHost />
-    </>
+    </RootLayout>
   );
 }

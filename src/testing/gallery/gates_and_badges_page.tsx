@@ -1,19 +1,20 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { PageStackHost, popPage } from '../../core/page_stack';
+import { popPage } from '../../core/page_stack';
+import { RootLayout } from '../../app_router';
 import { TimelineStep } from '../../models/order_timeline';
 import { Product } from '../../models/product';
 import { AppProviders, ProvidersScope, useAuth } from '../../providers/app_providers';
 import { AuthProvider } from '../../providers/auth_provider';
 import { DEMO_PASSWORD } from '../../../dev/server/seed/people';
 import { showLoginRequired } from '../../widgets/auth/sign_in_gates';
-import { setSignInScreens } from '../../widgets/auth/ui_context';
-import { CartAddedToastHost, showAddedToCart } from '../../widgets/client/cart_added_toast';
+import { useUiContext } from '../../widgets/auth/ui_context';
+import { showAddedToCart } from '../../widgets/client/cart_added_toast';
 import { NotificationBell } from '../../widgets/client/notification_bell';
 import { OrderTimelineView } from '../../widgets/client/order_timeline_view';
 import { PriceOrLogin } from '../../widgets/client/price_or_login';
 import { KxColors } from '../../widgets/kx/kx_colors';
-import { OverlayHost, showDialog } from '../../widgets/overlay/overlay_host';
+import { showDialog } from '../../widgets/overlay/overlay_host';
 import { KxProductImage, ProductHeroImage } from '../../widgets/product/product_image';
 import { OwnProductBadge, ProductSpecLines } from '../../widgets/product/product_text';
 
@@ -136,32 +137,37 @@ function Views({ providers }: { providers: AppProviders }) {
   );
 }
 
+const fakeSignIn = { login: FakeSignIn, register: FakeSignIn };
+
+/** Opens the sheet or the banner the query asks for, from inside the router like any screen. */
+function Opener({ show }: { show: string }) {
+  const context = useUiContext();
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      if (show === 'sheet') void showLoginRequired(context, 'إضافة المنتج للسلة');
+      if (show === 'toast') {
+        void showDialog<void>(() => <Box sx={{ padding: 4 }}>حوار مفتوح تحت الشريط</Box>);
+        showAddedToCart(context, panadol, { quantity: 12 });
+      }
+    }, 50);
+    return () => clearTimeout(timer);
+    // Once per page load: the context changes with every navigation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [show]);
+  return null;
+}
+
 export default function GatesAndBadgesPage() {
   const show = new URLSearchParams(location.search).get('show') ?? 'views';
   const [providers] = useState(() => new AppProviders(new AuthProvider()));
-  useEffect(() => {
-    setSignInScreens({ login: FakeSignIn, register: FakeSignIn });
-    const nav = { navigate: (path: string) => history.pushState(null, '', path) };
-    const timer = setTimeout(() => {
-      if (show === 'sheet') void showLoginRequired({ ...nav, auth: providers.auth, cart: providers.cart, wishlist: providers.wishlist, isMounted: () => true }, 'إضافة المنتج للسلة');
-      if (show === 'toast') {
-        void showDialog<void>(() => <Box sx={{ padding: 4 }}>حوار مفتوح تحت الشريط</Box>);
-        showAddedToCart(nav, panadol, { quantity: 12 });
-      }
-    }, 50);
-    return () => {
-      clearTimeout(timer);
-      setSignInScreens(null);
-    };
-  }, [show, providers]);
   return (
     <ProvidersScope providers={providers}>
-      <Box dir="rtl" sx={{ minHeight: '100dvh', backgroundColor: KxColors.background, paddingTop: '8px' }}>
-        {show === 'views' && <Views providers={providers} />}
-      </Box>
-      <PageStackHost />
-      <OverlayHost />
-      <CartAddedToastHost />
+      <RootLayout screens={fakeSignIn}>
+        <Box dir="rtl" sx={{ minHeight: '100dvh', backgroundColor: KxColors.background, paddingTop: '8px' }}>
+          {show === 'views' && <Views providers={providers} />}
+        </Box>
+        <Opener show={show} />
+      </RootLayout>
     </ProvidersScope>
   );
 }

@@ -1,5 +1,6 @@
 import { StrictMode, Suspense, lazy } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createBrowserRouter, RouterProvider } from 'react-router';
 import { setPlatformFactory } from '../../platform/platform';
 import { createDevicePlatform } from '../../platform/device_platform';
 import { loadEnvironment } from '../../core/env';
@@ -16,12 +17,21 @@ async function main(): Promise<void> {
   const el = document.getElementById('root');
   if (!el) return;
   const Page = load ? lazy(load) : () => <p>No gallery page "{name}"</p>;
-  createRoot(el).render(
-    <StrictMode>
-      <KxThemeProvider>
+  // Every page sits in a router, as the app's screens do; each mounts the hosts inside it with `RootLayout`.
+  const router = createBrowserRouter([
+    {
+      path: '*',
+      element: (
         <Suspense fallback={null}>
           <Page />
         </Suspense>
+      ),
+    },
+  ]);
+  createRoot(el).render(
+    <StrictMode>
+      <KxThemeProvider>
+        <RouterProvider router={router} />
       </KxThemeProvider>
     </StrictMode>,
   );

@@ -4,9 +4,8 @@ import { Product } from '../../models/product';
 import { PromotionPrice } from '../../models/storefront';
 import { AppProviders, ProvidersScope } from '../../providers/app_providers';
 import { AuthProvider } from '../../providers/auth_provider';
-import { CartAddedToastHost } from '../../widgets/client/cart_added_toast';
 import { ProductGridSkeleton, ProductRowSkeleton, ListSkeleton } from '../../widgets/list/list_skeleton';
-import { OverlayHost } from '../../widgets/overlay/overlay_host';
+import { RootLayout } from '../../app_router';
 import { KxProductCard } from '../../widgets/product/product_card';
 import { ProductDetailsCard } from '../../widgets/product/product_details_card';
 import { KxProductRail, SliverKxProductGrid } from '../../widgets/product/product_grid';
@@ -52,6 +51,7 @@ export default function ProductCardsPage() {
   const card = (p: Product, compact: boolean) => <KxProductCard product={p} signedIn={!guest} promotion={promotions.get(p.id)} compact={compact} onViewCart={() => undefined} />;
   return (
     <ProvidersScope providers={providers}>
+      <RootLayout screens={null}>
       <Box sx={{ backgroundColor: '#F4F6F7', minHeight: '100dvh' }}>
         <Box data-testid="gallery-grid" sx={{ padding: '4px 16px 16px' }}>
           <SliverKxProductGrid count={products.length} itemBuilder={(i) => card(products[i], false)} />
@@ -74,8 +74,7 @@ export default function ProductCardsPage() {
           <ListSkeleton count={3} item={<ProductRowSkeleton />} padding="6px 0" />
         </Box>
       </Box>
-      <OverlayHost />
-      <CartAddedToastHost />
+      </RootLayout>
     </ProvidersScope>
   );
 }

@@ -1,21 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import axios from 'axios';
 import { useEffect, useState } from 'react';
-import { PageStack, PageStackHost, popPage } from '../../core/page_stack';
+import { PageStack, popPage } from '../../core/page_stack';
 import { ConnectionStatus } from '../../core/offline/connection_status';
 import { Product } from '../../models/product';
-import { AppProviders, ProvidersScope } from '../../providers/app_providers';
+import { AppProviders } from '../../providers/app_providers';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider } from '../../providers/cart_provider';
-import { LoginScreen, RegisterScreen } from '../../screens/pending_screens';
-import { renderWithTheme } from '../../testing/render_with_theme';
+import { LoginScreen } from '../../screens/auth/login_screen';
+import { RegisterScreen } from '../../screens/auth/register_screen';
+import { renderScreen } from '../../testing/render_screen';
 import { standInSession } from '../../testing/stand_in_session';
 import { DEMO_PASSWORD } from '../../../dev/server/seed/people';
-import { CartAddedToastHost } from '../client/cart_added_toast';
-import { OverlayHost } from '../overlay/overlay_host';
 import { addToCartSigningIn, ensureSignedIn, openLogin, openRegister, showLoginRequired, signInToContinue } from './sign_in_gates';
-import { setSignInScreens, useUiContext, type UiContext } from './ui_context';
+import { useUiContext, type UiContext } from './ui_context';
 
 // jsdom's XMLHttpRequest applies the browser's cross-origin rules to the
 // loopback stand-in; Node's adapter talks to it as the device would.
@@ -41,24 +40,14 @@ function Harness() {
   useEffect(() => {
     unmountCaller = () => setShown(false);
   }, []);
-  return (
-    <ProvidersScope providers={providers}>
-      {shown && <Caller />}
-      <PageStackHost />
-      <OverlayHost />
-      <CartAddedToastHost />
-    </ProvidersScope>
-  );
+  return shown ? <Caller /> : null;
 }
 
 beforeEach(async () => {
-  PageStack.resetForTests();
-  setSignInScreens({ login: LoginScreen, register: RegisterScreen });
   providers = new AppProviders(new AuthProvider(), undefined, () => new CartProvider());
   await providers.cart.ready;
-  renderWithTheme(<Harness />);
+  await renderScreen(<Harness />, { providers, signInScreens: { login: LoginScreen, register: RegisterScreen } });
 });
-afterEach(() => setSignInScreens(null));
 
 /** A product as the guest catalogue lists it (no price), changed by `edit`. */
 async function guestProduct(edit: Record<string, unknown> = {}): Promise<Product> {

@@ -2,11 +2,9 @@ import Box from '@mui/material/Box';
 import LockOutlineRounded from '@mui/icons-material/LockOutlineRounded';
 import LoginRounded from '@mui/icons-material/LoginRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
-import { ApiClient } from '../../core/api_client';
 import { pushPage } from '../../core/page_stack';
 import { textFontFamily } from '../../core/theme';
 import type { Product } from '../../models/product';
-import { ClientService } from '../../services/client_service';
 import { showAddedToCart } from '../client/cart_added_toast';
 import { KxButton } from '../kx/kx_button';
 import { KxColors } from '../kx/kx_colors';
@@ -14,7 +12,7 @@ import { showKxToast } from '../kx_toast';
 import { ensureOnline } from '../offline/ensure_online';
 import { showSheet } from '../overlay/overlay_host';
 import { SheetHandle } from './sheet_handle';
-import { rootContextOf, signInScreens, type UiContext } from './ui_context';
+import { rootContextOf, type UiContext } from './ui_context';
 
 /** The actions a guest is asked to sign in for, as the sign-in sheet names them. */
 export const SignInActions = {
@@ -32,7 +30,7 @@ type LoginChoice = 'login' | 'register';
 
 /** Pushes the login or registration screen over everything; gives whether a user is signed in once it closed. */
 async function pushSignInScreen(context: UiContext, choice: LoginChoice): Promise<boolean> {
-  const screens = signInScreens();
+  const screens = context.signInScreens;
   if (!screens) return false;
   const Screen = choice === 'login' ? screens.login : screens.register;
   await pushPage(<Screen modal={true} />);
@@ -132,7 +130,7 @@ export async function addToCartSigningIn(context: UiContext, product: Product, {
   let row: Product | null = product;
   if (!wasSignedIn) {
     try {
-      row = await new ClientService(ApiClient.instance.httpClient).findOwnRow(product);
+      row = await c.services.client.findOwnRow(product);
     } catch {
       row = null;
     }

@@ -1,6 +1,7 @@
-import { useContext, useEffect, useMemo, useRef, type ComponentType } from 'react';
-import { UNSAFE_NavigationContext } from 'react-router';
-import { useAuth, useCart, useWishlist } from '../../providers/app_providers';
+import { createContext, useContext, useEffect, useMemo, useRef, type ComponentType } from 'react';
+import { useNavigate } from 'react-router';
+import { useAuth, useCart, useServices, useWishlist } from '../../providers/app_providers';
+import type { AppServices } from '../../providers/app_services';
 import type { AuthProvider } from '../../providers/auth_provider';
 import type { CartProvider } from '../../providers/cart_provider';
 import type { WishlistProvider } from '../../providers/wishlist_provider';
@@ -11,53 +12,30 @@ export interface SignInScreens {
   register: ComponentType<{ modal: boolean }>;
 }
 
-let signInScreenTypes: SignInScreens | null = null;
-let appNavigator: ((path: string) => void) | null = null;
-
 /**
- * Registers the screens the sign-in gates push. The app's root does this at
- * start; until then a gate pushes nothing and reports that nobody signed in.
+ * The screens the sign-in gates push, offered by the router's root layout.
+ * Without them a gate pushes nothing and reports that nobody signed in.
  */
-export function setSignInScreens(screens: SignInScreens | null): void {
-  signInScreenTypes = screens;
-}
-
-export function signInScreens(): SignInScreens | null {
-  return signInScreenTypes;
-}
-
-/**
- * Registers the app router's navigation, so that views outside the routed page
- * (pushed pages, overlays) can still change the location.
- */
-export function setAppNavigator(navigate: ((path: string) => void) | null): void {
-  appNavigator = navigate;
-}
+export const SignInScreensContext = createContext<SignInScreens | null>(null);
 
 /**
  * What an action started from a view needs once it has awaited something:
- * the session, cart and wishlist, whether the view is still on screen, and a
- * way to the app's routes (none when no router can be reached).
+ * the session, cart, wishlist and services, whether the view is still on
+ * screen, the router's navigation and the sign-in screens.
  */
 export interface UiContext {
   readonly auth: AuthProvider;
   readonly cart: CartProvider;
   readonly wishlist: WishlistProvider;
+  readonly services: AppServices;
   readonly isMounted: () => boolean;
-  readonly navigate: ((path: string) => void) | undefined;
+  readonly navigate: (path: string) => void;
+  readonly signInScreens: SignInScreens | null;
 }
 
-/** The context of the app's root: always shown. */
+/** The same context as seen from the app's root, which is always shown. */
 export function rootContextOf(context: UiContext): UiContext {
-  return {
-    auth: context.auth,
-    cart: context.cart,
-    wishlist: context.wishlist,
-    isMounted: () => true,
-    get navigate() {
-      return appNavigator ?? context.navigate;
-    },
-  };
+  return { ...context, isMounted: () => true };
 }
 
 /** The calling view's context; its `isMounted` turns false once the view leaves the screen. */
@@ -65,7 +43,9 @@ export function useUiContext(): UiContext {
   const auth = useAuth();
   const cart = useCart();
   const wishlist = useWishlist();
-  const router = useContext(UNSAFE_NavigationContext);
+  const services = useServices();
+  const navigate = useNavigate();
+  const signInScreens = useContext(SignInScreensContext);
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -73,16 +53,16 @@ export function useUiContext(): UiContext {
       mounted.current = false;
     };
   }, []);
-  return useMemo<UiContext>(() => {
-    const inRouter = router ? (path: string) => void router.navigator.push(path) : undefined;
-    return {
+  return useMemo<UiContext>(
+    () => ({
       auth,
       cart,
       wishlist,
+      services,
+      signInScreens,
       isMounted: () => mounted.current,
-      get navigate() {
-        return appNavigator ?? inRouter;
-      },
-    };
-  }, [auth, cart, wishlist, router]);
+      navigate: (path: string) => void navigate(path),
+    }),
+    [auth, cart, wishlist, services, signInScreens, navigate],
+  );
 }

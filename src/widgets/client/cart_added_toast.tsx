@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { keyframes } from '@emotion/react';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import { AppPaths } from '../../core/paths';
 import { titleCaseLatin } from '../../core/text/text_format';
 import { physical, textFontFamily } from '../../core/theme';
 import type { Product } from '../../models/product';
@@ -36,8 +37,8 @@ let nextId = 1;
 /**
  * Confirms a product just put in the cart with a dark banner near the top of
  * the screen, above every page, sheet and dialog; a new one replaces the one
- * on screen at once. Without `onViewCart` the button leads to the cart when a
- * router can be reached, and is left out when none can.
+ * on screen at once. Without `onViewCart` the button leads to the cart through
+ * the context's router, and is left out without a context.
  */
 export function showAddedToCart(
   context: Pick<UiContext, 'navigate'> | null,
@@ -47,7 +48,7 @@ export function showAddedToCart(
   const target = host;
   if (!target) return;
   const navigate = context?.navigate;
-  const action = onViewCart ?? (navigate ? () => navigate('/client/cart') : undefined);
+  const action = onViewCart ?? (navigate ? () => navigate(AppPaths.cart) : undefined);
   target.show({ id: nextId++, product, quantity, onViewCart: action });
 }
 
@@ -55,7 +56,7 @@ function closed(id: number): void {
   host?.remove(id);
 }
 
-/** Where the banners appear. Mounted once by the root view, above the page stack and the overlays. */
+/** Where the banners appear. Mounted once, inside the router's root layout, above the page stack and the overlays. */
 export function CartAddedToastHost() {
   const [banner, setBanner] = useState<Banner | null>(null);
   useEffect(() => {

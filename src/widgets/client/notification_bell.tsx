@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
+import { AppPaths } from '../../core/paths';
 import { numberFontFamily, physical } from '../../core/theme';
 import { useSelector } from '../../core/use_listenable';
 import { useNotifications } from '../../providers/app_providers';
@@ -17,7 +18,7 @@ export function NotificationBell() {
   const context = useUiContext();
   return (
     <Box sx={{ position: 'relative', display: 'inline-flex' }}>
-      <IconButton data-testid="notification-bell" aria-label="الإشعارات" onClick={() => context.navigate?.('/notifications')} sx={{ color: 'inherit' }}>
+      <IconButton data-testid="notification-bell" aria-label="الإشعارات" onClick={() => context.navigate(AppPaths.notifications)} sx={{ color: 'inherit' }}>
         <NotificationsRounded />
       </IconButton>
       {unread > 0 && (

@@ -3,7 +3,6 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setDebugLogSinkForTests } from '../../core/debug_log';
 import { ConnectionStatus } from '../../core/offline/connection_status';
-import { PageStack, PageStackHost } from '../../core/page_stack';
 import { Analytics, DebugAnalyticsSink } from '../../core/share_hooks';
 import { ClientOrder, OrderLine, UnpaidInvoice, UnpaidInvoicesBlock } from '../../models/client_order';
 import { TemplateLine } from '../../models/order_template';
@@ -298,13 +297,5 @@ describe('runReorder', () => {
     await userEvent.click(within(alert).getByRole('button', { name: button }));
     await done;
     expect(events.includes('navigate /client/cart')).toBe(opensCart);
-  });
-
-  it('without a router pushes the cart page', async () => {
-    catalogue.own(1, 10);
-    PageStack.resetForTests();
-    renderWithTheme(<PageStackHost />);
-    await runReorder({ ...ctx, navigate: undefined, cartPage: () => <div data-testid="cart-page" /> }, orderOf([1, 1]), 'orders_list');
-    expect(await screen.findByTestId('cart-page')).not.toBeNull();
   });
 });

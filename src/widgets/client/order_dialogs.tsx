@@ -1,5 +1,5 @@
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { UNSAFE_NavigationContext } from 'react-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigate } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -12,8 +12,8 @@ import ChatRounded from '@mui/icons-material/ChatRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
 import { serverContactLink } from '../../core/contact_links';
 import { debugLog } from '../../core/debug_log';
+import { AppPaths, orderPath } from '../../core/paths';
 import { describeError, userErrorMessage } from '../../core/errors';
-import { pushPage } from '../../core/page_stack';
 import { Analytics } from '../../core/share_hooks';
 import { textFontFamily } from '../../core/theme';
 import type { ClientOrder, UnpaidInvoicesBlock } from '../../models/client_order';
@@ -37,14 +37,8 @@ import { showKxToast } from '../kx_toast';
 import { ensureOnline } from '../offline/ensure_online';
 import { showDialog } from '../overlay/overlay_host';
 
-/** Pushes an app path on the router the caller sits in. */
+/** Goes to an app path through the router. */
 export type AppNavigate = (path: string) => void;
-
-/** The router's navigation for the calling component, or none outside a router (a pushed page). */
-export function useAppNavigate(): AppNavigate | undefined {
-  const nav = useContext(UNSAFE_NavigationContext);
-  return nav ? (path: string) => void nav.navigator.push(path) : undefined;
-}
 
 /** Whether the calling component is still on screen, for code that resumes after an await. */
 export function useIsMounted(): () => boolean {
@@ -86,7 +80,7 @@ export async function showUnpaidInvoicesDialog(block: UnpaidInvoicesBlock, navig
       }}
     />
   ));
-  if (openOrder !== undefined) navigate?.('/client/orders/' + openOrder);
+  if (openOrder !== undefined) navigate?.(orderPath(openOrder));
 }
 
 function UnpaidInvoicesDialog({ block, onClose, onOpenOrder }: { block: UnpaidInvoicesBlock; onClose: () => void; onOpenOrder: (id: number) => void }) {
@@ -295,19 +289,17 @@ export function SaveTemplateDialog({
 /** What the reorder action needs of the screen that runs it. */
 export interface ReorderContext {
   readonly cart: ReorderCart;
-  /** The router's navigation, when the screen sits in the router. */
-  readonly navigate?: AppNavigate;
-  /** The cart page pushed over everything when there is no router. */
-  readonly cartPage?: () => ReactNode;
+  readonly navigate: AppNavigate;
   readonly isMounted: () => boolean;
 }
 
-/** The reorder context of the calling component; `cartPage` is used outside the router. */
-export function useReorderContext(cartPage?: () => ReactNode): ReorderContext {
+/** The reorder context of the calling component. */
+export function useReorderContext(): ReorderContext {
   const cart = useCart();
-  const navigate = useAppNavigate();
+  const routerNavigate = useNavigate();
   const isMounted = useIsMounted();
-  return { cart, navigate, cartPage, isMounted };
+  const navigate = useCallback((path: string) => void routerNavigate(path), [routerNavigate]);
+  return { cart, navigate, isMounted };
 }
 
 export const REORDER_FAILED = 'تعذّر إضافة الطلب للسلة، حاول مرة ثانية.';
@@ -356,8 +348,7 @@ export async function runReorder(
     showKxToast(reorderAgainToast(result));
   }
   if (result.nothingAdded) return;
-  if (ctx.navigate) ctx.navigate('/client/cart');
-  else if (ctx.cartPage) void pushPage(ctx.cartPage());
+  ctx.navigate(AppPaths.cart);
 }
 
 /** What the reorder could and could not add; closes by its button or an outside tap. */

@@ -1,31 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { PageStack, PageStackHost } from '../../core/page_stack';
-import { AppProviders, ProvidersScope } from '../../providers/app_providers';
-import { AuthProvider } from '../../providers/auth_provider';
-import { LoginScreen, RegisterScreen } from '../../screens/pending_screens';
+import { LoginScreen } from '../../screens/auth/login_screen';
+import { RegisterScreen } from '../../screens/auth/register_screen';
 import { createTestPlatform } from '../../testing/fake_platform';
-import { cssOf, renderWithTheme } from '../../testing/render_with_theme';
-import { setSignInScreens } from '../auth/ui_context';
+import { cssOf } from '../../testing/render_with_theme';
+import { renderScreen } from '../../testing/render_screen';
 import { PriceOrLogin, type PriceOrLoginProps } from './price_or_login';
 
-function renderPrice(props: PriceOrLoginProps, onCardTap?: () => void) {
-  return renderWithTheme(
-    <ProvidersScope providers={new AppProviders(new AuthProvider())}>
-      <div onClick={onCardTap}>
-        <PriceOrLogin {...props} />
-      </div>
-      <PageStackHost />
-    </ProvidersScope>,
+async function renderPrice(props: PriceOrLoginProps, onCardTap?: () => void) {
+  const view = await renderScreen(
+    <div data-testid="price-host" onClick={onCardTap}>
+      <PriceOrLogin {...props} />
+    </div>,
+    { signInScreens: { login: LoginScreen, register: RegisterScreen } },
   );
+  return { ...view, container: view.getByTestId('price-host') };
 }
 
 beforeEach(() => {
   createTestPlatform();
-  PageStack.resetForTests();
-  setSignInScreens({ login: LoginScreen, register: RegisterScreen });
 });
-afterEach(() => setSignInScreens(null));
 
 describe('PriceOrLogin', () => {
   it.each([
@@ -34,13 +28,13 @@ describe('PriceOrLogin', () => {
     ['a negative price', -3, 'السعر غير مُدرج'],
     ['a price of 12.5', 12.5, '₪ 12.50'],
     ['a price of 7', 7, '₪ 7.00'],
-  ])('signed in, %s reads %j', (_, price, text) => {
-    const { container } = renderPrice({ price, signedIn: true });
+  ])('signed in, %s reads %j', async (_, price, text) => {
+    const { container } = await renderPrice({ price, signedIn: true });
     expect(container.textContent).toBe(text);
   });
 
-  it('sets the price in the style given, else ink 15 weight 700, left to right', () => {
-    renderPrice({ price: 3, signedIn: true });
+  it('sets the price in the style given, else ink 15 weight 700, left to right', async () => {
+    await renderPrice({ price: 3, signedIn: true });
     const shown = screen.getByText('₪ 3.00');
     expect(shown.getAttribute('dir')).toBe('ltr');
     expect(cssOf(shown)).toMatch(/font-size:15px.*font-weight:700/);
@@ -51,7 +45,7 @@ describe('PriceOrLogin', () => {
     ['full', false, 'سجّل الدخول لعرض السعرتسجيل الدخول'],
   ])('a guest never sees the price; the %s prompt opens the login screen', async (_, compact, text) => {
     let cardTaps = 0;
-    const { container } = renderPrice({ price: 12.5, compact, signedIn: false }, () => cardTaps++);
+    const { container } = await renderPrice({ price: 12.5, compact, signedIn: false }, () => cardTaps++);
     expect(container.textContent).not.toContain('12');
     expect(container.textContent).toBe(text);
     fireEvent.click(screen.getByTestId('price-login'));
@@ -60,8 +54,8 @@ describe('PriceOrLogin', () => {
     if (compact) expect(cardTaps).toBe(0);
   });
 
-  it('the compact prompt is a button with an underlined brand text', () => {
-    renderPrice({ compact: true, signedIn: false });
+  it('the compact prompt is a button with an underlined brand text', async () => {
+    await renderPrice({ compact: true, signedIn: false });
     expect(screen.getByRole('button', { name: 'سجّل الدخول لعرض السعر' })).toBe(screen.getByTestId('price-login'));
     expect(cssOf(screen.getByTestId('price-login-text'))).toContain('text-decoration:underline');
   });

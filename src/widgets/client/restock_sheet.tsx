@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
-import { ApiClient } from '../../core/api_client';
 import { userErrorMessage } from '../../core/errors';
 import { parseInteger } from '../../core/text/numbers';
 import { titleCaseLatin } from '../../core/text/text_format';
@@ -37,7 +36,7 @@ export async function requestRestock(context: UiContext, product: Product, { ser
   const c = await signInToContinue(context, SignInActions.restock);
   if (!c || !c.isMounted()) return null;
   if (!(await ensureOnline()) || !c.isMounted()) return null;
-  const using = service ?? new RestockService(ApiClient.instance.httpClient);
+  const using = service ?? context.services.restock;
   const outcome = await showSheet<RestockOutcome>((close) => <RestockSheet product={product} service={using} onDone={close} />, {
     paperSx: { backgroundColor: KxColors.white },
   });

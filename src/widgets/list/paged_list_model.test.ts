@@ -2,7 +2,7 @@ import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSinkForTests } from '../../core/debug_log';
 import { ErrorTexts } from '../../core/errors';
-import { controllablePageFetch } from './fake_page_fetch';
+import { controllablePageFetch } from '../../testing/fake_page_fetch';
 import { LIST_LOAD_FAILED, PagedListModel, PaginatedListController } from './paged_list_model';
 
 const flush = () => vi.advanceTimersByTimeAsync(0);

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSinkForTests } from '../../core/debug_log';
 import { ErrorTexts } from '../../core/errors';
 import { renderWithTheme } from '../../testing/render_with_theme';
-import { controllablePageFetch } from './fake_page_fetch';
+import { controllablePageFetch } from '../../testing/fake_page_fetch';
 import { PaginatedListController } from './paged_list_model';
 import { PaginatedListView } from './paginated_list_view';
 

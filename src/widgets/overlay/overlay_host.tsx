@@ -5,7 +5,7 @@ import Fade from '@mui/material/Fade';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { onSystemBack } from '../../platform/back_button';
+import { BackLayers } from '../../core/back_layers';
 
 export interface OverlayOptions {
   /** Tapping outside (or Escape) closes it with nothing. Default true. */
@@ -63,18 +63,29 @@ function openOverlay<T>(
   if (!target) return Promise.resolve(undefined);
   return new Promise<T | undefined>((resolve) => {
     const id = nextId++;
+    const dismissible = options?.dismissible ?? true;
     let settled = false;
-    const close = (value?: T) => {
+    let layer = 0;
+    const finish = (value?: T) => {
       if (settled) return;
       settled = true;
       target.closed(id);
       resolve(value);
     };
+    const close = (value?: T) => {
+      if (!settled) BackLayers.instance.closed(layer);
+      finish(value);
+    };
+    // The back button closes a dismissible overlay with nothing; others stay.
+    layer = BackLayers.instance.open(() => {
+      if (dismissible) finish(undefined);
+      return dismissible;
+    });
     target.add({
       id,
       kind,
       node: render(close),
-      dismissible: options?.dismissible ?? true,
+      dismissible,
       paperSx: options?.paperSx,
       close: close as (value?: unknown) => void,
       open: true,
@@ -97,7 +108,7 @@ export function showSnackbar(request: SnackRequest): void {
   host?.snack(request);
 }
 
-/** Renders the dialogs, sheets and snack bar. Mounted once, inside the theme. */
+/** Renders the dialogs, sheets and snack bar. Mounted once, inside the router's root layout. */
 export function OverlayHost() {
   const [entries, setEntries] = useState<readonly Entry[]>([]);
   const [snack, setSnack] = useState<Snack | null>(null);
@@ -118,15 +129,7 @@ export function OverlayHost() {
       },
     };
     host = mine;
-    // Android's back button closes the newest dismissible dialog or sheet first.
-    const stopBack = onSystemBack(() => {
-      const top = [...live.values()].at(-1);
-      if (!top) return false;
-      if (top.dismissible) top.close(undefined);
-      return true;
-    });
     return () => {
-      stopBack();
       if (host === mine) host = null;
       // Whoever awaits an overlay of a host that went away gets nothing.
       for (const entry of [...live.values()]) entry.close(undefined);

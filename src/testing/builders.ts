@@ -1,6 +1,9 @@
-// Orders for the invoice tests.
-import { ClientOrder, OrderLine, OrderWarehouse, type ClientOrderInit } from '../../models/client_order';
-import { Product } from '../../models/product';
+// Records built for tests: fields left out take the record's defaults or a plausible value.
+import { ClientOrder, OrderLine, OrderWarehouse, type ClientOrderInit } from '../models/client_order';
+import { Product, type ProductInit } from '../models/product';
+
+/** A product; fields left out take the product's defaults. */
+export const aProduct = (init: Partial<ProductInit> = {}): Product => new Product({ id: 1, name: 'Panadol Extra', ...init });
 
 export function aLine(fields: {
   name?: string;

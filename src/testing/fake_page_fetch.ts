@@ -1,4 +1,4 @@
-import { Paginated } from '../../models/paginated';
+import { Paginated } from '../models/paginated';
 
 /** One call of a `controllablePageFetch`, waiting for the test to answer or fail it. */
 export interface PendingPage<T> {

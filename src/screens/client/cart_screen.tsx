@@ -1,0 +1,5 @@
+import { PendingScreen } from '../../widgets/pending_screen';
+
+export const CartScreen = ({ standalone }: { standalone: boolean; onOrderPlaced?: () => void }) => (
+  <PendingScreen name="CartScreen" args={{ standalone }} />
+);

@@ -1,0 +1,23 @@
+import { useEffect, useState } from 'react';
+import { userErrorMessage } from '../../core/errors';
+import { useAuth, useServices } from '../../providers/app_providers';
+import { PendingScreen } from '../../widgets/pending_screen';
+
+/** Loads the storefront, so that the shell's connection and cache states can be seen meanwhile. */
+export function ClientHomeScreen({ initialTab }: { initialTab: number }) {
+  const auth = useAuth();
+  const storefront = useServices().storefront;
+  const signedIn = auth.isAuthenticated;
+  const [status, setStatus] = useState('جارٍ التحميل');
+  useEffect(() => {
+    let live = true;
+    storefront.home(signedIn).then(
+      (home) => live && setStatus(`${home.sections.length} أقسام`),
+      (e: unknown) => live && setStatus(userErrorMessage(e)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [signedIn, storefront]);
+  return <PendingScreen name="ClientHomeScreen" args={{ initialTab }} status={status} />;
+}
