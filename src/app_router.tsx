@@ -16,6 +16,7 @@ import { MAX_REDIRECTS, productIdFromSlug, redirectFor, type SessionView } from 
 import { useListenable } from './core/use_listenable';
 import { Product } from './models/product';
 import { isClientRole } from './models/user';
+import { listenToSystemBack } from './platform/back_button';
 import type { AuthProvider } from './providers/auth_provider';
 import { SignInScreensContext, type SignInScreens } from './widgets/auth/ui_context';
 import { BuildErrorBoundary, BuildErrorPlaceholder } from './widgets/build_error_placeholder';
@@ -134,6 +135,8 @@ function RedirectGate({ auth }: { auth: AuthProvider }) {
  */
 export function RootLayout({ children, screens = signInScreens }: { children?: ReactNode; screens?: SignInScreens | null }) {
   const { key } = useLocation();
+  // Android's back button goes back in history, where every layer has its entry.
+  useEffect(listenToSystemBack, []);
   // A routed navigation ends any page pushed over the previous location.
   useEffect(() => {
     BackLayers.instance.routeChanged();

@@ -9,4 +9,5 @@ export const galleryPages: Record<string, () => Promise<{ default: ComponentType
   'catalogue-list': () => import('./catalogue_list_page'),
   'client-widgets': () => import('./client_widgets'),
   'gates-and-badges': () => import('./gates_and_badges_page'),
+  'back-layers': () => import('./back_layers_page'),
 };
