@@ -11,6 +11,8 @@ test('a cached answer shows the cached strip with its age; without a network the
   await control.failNext({ path: '/home', drop: true, times: 20 });
   requests.clear();
   await page.reload();
+  // Right after the reload the new splash is not there yet; wait for it to come and go, or it covers the strips.
+  await expect(page.getByTestId('animated-splash')).toBeVisible();
   await expect(page.getByTestId('animated-splash')).toBeHidden({ timeout: 5_000 });
   await expect(page.getByTestId('banner-cached')).toContainText('محتوى مخزّن — لا يوجد اتصال بالإنترنت');
   await expect(page.getByTestId('banner-cached')).toContainText('آخر تحديث قبل أقل من دقيقة');
