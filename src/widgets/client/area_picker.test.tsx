@@ -201,6 +201,21 @@ describe('AreaField', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(screen.queryByTestId('area-sheet') !== null).toBe(opens);
   });
+
+  it.each(['{Enter}', ' '])('takes the focus from Tab, and %j opens the sheet', async (key) => {
+    const user = userEvent.setup();
+    renderWithTheme(
+      <>
+        <OverlayHost />
+        <AreaField areas={areas} selectedId={10} onChanged={() => {}} isDisabled={() => false} label="المنطقة *" />
+      </>,
+    );
+    await user.tab();
+    expect(document.activeElement).toBe(screen.getByRole('textbox'));
+    expect(screen.queryByRole('button')).toBeNull();
+    await user.keyboard(key);
+    expect(title()).toBe('اختر المنطقة في نابلس');
+  });
 });
 
 function title() {

@@ -1,4 +1,4 @@
-import { Fragment, useState } from 'react';
+import { Fragment, useState, type KeyboardEvent } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -102,12 +102,8 @@ export function AreaField({ areas, selectedId, onChanged, isDisabled, label, err
   };
   return (
     <Box data-testid={testId}>
-      <ButtonBase
-        component="div"
-        data-testid="area-field"
-        onClick={() => void open()}
-        sx={{ display: 'block', width: '100%', borderRadius: '12px', textAlign: 'start' }}
-      >
+      {/* The field itself takes the focus and the keys; a button around it would nest one control in another. */}
+      <Box data-testid="area-field" onClick={() => void open()} sx={{ display: 'block', width: '100%', borderRadius: '12px', textAlign: 'start', cursor: 'pointer' }}>
         <TextField
           fullWidth
           label={label}
@@ -115,7 +111,6 @@ export function AreaField({ areas, selectedId, onChanged, isDisabled, label, err
           placeholder={areas.length === 0 ? 'لم يتم تحديد مناطق توصيل بعد.' : 'اختر المحافظة ثم المنطقة'}
           error={errorText !== undefined}
           helperText={errorText}
-          tabIndex={-1}
           slotProps={{
             inputLabel: { shrink: true, sx: { fontFamily: textFontFamily } },
             input: {
@@ -125,12 +120,17 @@ export function AreaField({ areas, selectedId, onChanged, isDisabled, label, err
               endAdornment: <ExpandMoreRounded sx={{ color: KxColors.muted }} />,
             },
             htmlInput: {
-              tabIndex: -1,
+              'aria-haspopup': 'dialog',
+              onKeyDown: (e: KeyboardEvent) => {
+                if (e.key !== 'Enter' && e.key !== ' ') return;
+                e.preventDefault();
+                void open();
+              },
               sx: { color: KxColors.ink, fontSize: 14, fontWeight: 700, fontFamily: textFontFamily, cursor: 'pointer' },
             },
           }}
         />
-      </ButtonBase>
+      </Box>
     </Box>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -47,7 +48,7 @@ export function GuestDrawer({ open, onClose, targets }: GuestDrawerProps) {
       anchor="left"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { dir: 'rtl', sx: { width: 304, maxWidth: '85vw', backgroundColor: KxColors.white } } }}
+      slotProps={{ paper: { dir: 'rtl', 'aria-label': 'القائمة', sx: { width: 304, maxWidth: '85vw', backgroundColor: KxColors.white } } }}
     >
       <Box
         data-testid="guest-drawer"
@@ -84,11 +85,13 @@ export function GuestDrawer({ open, onClose, targets }: GuestDrawerProps) {
 
 function DrawerRow({ icon: Icon, title, onTap }: { icon: KxIcon; title: string; onTap: () => void }) {
   return (
-    <ListItemButton onClick={onTap} sx={{ gap: '16px', padding: '12px 4px', borderRadius: '8px' }}>
-      <Icon sx={{ fontSize: 22, color: KxColors.brand }} />
-      <Box component="span" sx={{ color: KxColors.ink, fontSize: 14.5, fontWeight: 700, fontFamily: textFontFamily }}>
-        {title}
-      </Box>
-    </ListItemButton>
+    <ListItem disablePadding>
+      <ListItemButton onClick={onTap} sx={{ gap: '16px', padding: '12px 4px', borderRadius: '8px' }}>
+        <Icon sx={{ fontSize: 22, color: KxColors.brand }} />
+        <Box component="span" sx={{ color: KxColors.ink, fontSize: 14.5, fontWeight: 700, fontFamily: textFontFamily }}>
+          {title}
+        </Box>
+      </ListItemButton>
+    </ListItem>
   );
 }

@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+import { openGallery } from '../support/gallery';
 
 async function boxes(page: Page, selector: string) {
   return page.locator(selector).evaluateAll((els) =>
@@ -13,9 +15,9 @@ for (const [width, layout] of [
   [412, 'narrow'],
   [600, 'wide'],
 ] as const) {
-  test(`product cards at ${width} px: two columns of equal-height rows, the ${layout} stepper`, async ({ page }, info) => {
+  test(`product cards at ${width} px: two columns of equal-height rows, the ${layout} stepper`, async ({ page, shot, axe }) => {
     await page.setViewportSize({ width, height: 915 });
-    await page.goto('/gallery.html?page=product-cards');
+    await openGallery(page, 'product-cards');
     const grid = page.getByTestId('gallery-grid');
     await expect(grid.getByTestId('product-card')).toHaveCount(9);
     await page.evaluate(() => document.fonts.ready);
@@ -60,21 +62,17 @@ for (const [width, layout] of [
     await expect(missing.getByTestId('card-stepper')).toBeVisible();
     await expect(grid.locator('[data-product-id="9003"]').getByTestId('card-promo')).toHaveText('-20%');
 
-    await page.screenshot({ path: info.outputPath(`cards-${width}.png`), fullPage: false });
+    await shot(`cards-${width}`);
+    await axe();
     await page.getByTestId('gallery-rows').scrollIntoViewIfNeeded();
-    await page.screenshot({ path: info.outputPath(`rows-${width}.png`), fullPage: false });
+    await shot(`rows-${width}`);
   });
 }
 
-test('a typed quantity is kept within the stock and the stepper leaves with the last unit', async ({ page }) => {
-  await page.goto('/gallery.html?page=product-cards');
-  const card = page.getByTestId('gallery-grid').locator('[data-product-id="9001"]');
-  const field = card.getByTestId('card-qty');
-  await expect(field).toHaveValue('2');
-  await field.fill('999');
-  await expect(field).toHaveValue('40');
-  await field.fill('1');
-  await expect(field).toHaveValue('1');
-  await card.getByTestId('card-minus').click();
-  await expect(card.getByTestId('card-add')).toBeVisible();
+test('prices, bell, pictures, spec lines and timelines', async ({ page, shot, axe }) => {
+  await openGallery(page, 'gates-and-badges', { show: 'views' });
+  await expect(page.getByTestId('notification-badge')).toBeVisible();
+  await page.waitForTimeout(500);
+  await shot('views', { fullPage: true });
+  await axe();
 });

@@ -1,0 +1,28 @@
+import { expect, test } from '../support/fixtures';
+
+test('a restored customer lands on the home tab, a staff user on the stock counts', async ({ page, signIn, shot, axe }) => {
+  await signIn.withToken('pharmacy@kexora.test');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/client$/);
+  await expect(page.getByTestId('screen-ClientHomeScreen')).toBeVisible();
+  await expect(page.getByText('initialTab: 0')).toBeVisible();
+  await expect(page.getByTestId('screen-status')).toHaveText(/\d+ أقسام/);
+  await expect(page.getByTestId('animated-splash')).toBeHidden({ timeout: 5_000 });
+  await shot('customer-home');
+  await axe();
+
+  await signIn.withToken('counter@kexora.test');
+  await page.goto('/client');
+  await expect(page).toHaveURL(/\/staff\/counts$/);
+  await expect(page.getByTestId('screen-StaffCountsScreen')).toBeVisible();
+});
+
+test('a session signed in with the login request is restored on the next start', async ({ page, signIn, requests }) => {
+  const { user } = await signIn.withPassword('subwarehouse@kexora.test');
+  const login = await requests.waitFor({ method: 'POST', path: '/login' });
+  expect(login).toMatchObject({ status: 200, body: { email: 'subwarehouse@kexora.test' } });
+  expect(user).toMatchObject({ id: 2, role: 'sub_warehouse' });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/client$/);
+  await expect(page.getByTestId('screen-ClientHomeScreen')).toBeVisible();
+});
