@@ -43,10 +43,14 @@ const signInScreens: SignInScreens = {
   register: lazy(() => import('./screens/auth/register_screen').then((m) => ({ default: m.RegisterScreen }))),
 };
 
-/** A page whose rendering fails shows the placeholder; the next location starts afresh. */
-function PageBoundary({ children }: { children: ReactNode }) {
+/**
+ * A page whose rendering fails shows the placeholder; the next location starts
+ * afresh. Routes that share a `screen` name (the home's tabs) keep one screen
+ * across their paths.
+ */
+function PageBoundary({ screen, children }: { screen?: string; children: ReactNode }) {
   const { pathname } = useLocation();
-  return <BuildErrorBoundary key={pathname}>{children}</BuildErrorBoundary>;
+  return <BuildErrorBoundary key={screen ?? pathname}>{children}</BuildErrorBoundary>;
 }
 
 /** A path that matches no route. */
@@ -73,6 +77,8 @@ function OrderFromLink({ Screen }: { Screen: ComponentType<{ orderId: number }> 
 interface ScreenRoute {
   path: string;
   load: () => Promise<ReactNode>;
+  /** Routes with the same name show one screen, kept while moving between them. */
+  screen?: string;
 }
 
 const screen =
@@ -81,7 +87,7 @@ const screen =
     load().then(render);
 
 const homeTab = (tab: number) =>
-  screen(() => import('./screens/client/client_home_screen'), (m) => <m.ClientHomeScreen key="home" initialTab={tab} />);
+  screen(() => import('./screens/client/home/client_home_screen'), (m) => <m.ClientHomeScreen initialTab={tab} />);
 const deals = screen(() => import('./screens/client/deals_screen'), (m) => <m.DealsScreen />);
 const legal = (i: number) =>
   screen(() => import('./screens/client/legal/legal_page_screen'), (m) => <m.LegalPageScreen page={legalPages[i]} />);
@@ -95,16 +101,16 @@ export const routeTable: readonly ScreenRoute[] = [
   { path: AppPaths.unsupported, load: screen(() => import('./screens/auth/unsupported_role_screen'), (m) => <m.UnsupportedRoleScreen />) },
   { path: AppPaths.notifications, load: screen(() => import('./screens/shared/notifications_screen'), (m) => <m.NotificationsScreen fromRouter />) },
   { path: AppPaths.staffCounts, load: screen(() => import('./screens/staff/staff_counts_screen'), (m) => <m.StaffCountsScreen />) },
-  { path: AppPaths.client, load: homeTab(0) },
+  { path: AppPaths.client, load: homeTab(0), screen: 'home' },
   { path: AppPaths.orders, load: screen(() => import('./screens/client/orders_screen'), (m) => <m.OrdersScreen fromRouter />) },
   { path: AppPaths.orderPrefix + ':id', load: screen(() => import('./screens/client/order_from_push_screen'), (m) => <OrderFromLink Screen={m.OrderFromPushScreen} />) },
   { path: AppPaths.deals, load: deals },
   { path: AppPaths.dealPrefix + ':id', load: deals },
   { path: AppPaths.productPrefix + ':slug', load: screen(() => import('./screens/client/product_detail_screen'), (m) => <ProductFromLink Screen={m.ProductDetailScreen} />) },
-  { path: AppPaths.shop, load: homeTab(1) },
-  { path: AppPaths.categories, load: homeTab(2) },
-  { path: AppPaths.cart, load: homeTab(3) },
-  { path: AppPaths.account, load: homeTab(4) },
+  { path: AppPaths.shop, load: homeTab(1), screen: 'home' },
+  { path: AppPaths.categories, load: homeTab(2), screen: 'home' },
+  { path: AppPaths.cart, load: homeTab(3), screen: 'home' },
+  { path: AppPaths.account, load: homeTab(4), screen: 'home' },
   { path: AppPaths.brands, load: screen(() => import('./screens/client/brands_screen'), (m) => <m.BrandsScreen />) },
   { path: AppPaths.about, load: screen(() => import('./screens/client/settings/about_screen'), (m) => <m.AboutScreen />) },
   { path: AppPaths.privacy, load: legal(0) },
@@ -171,7 +177,7 @@ function routes(auth: AuthProvider): RouteObject[] {
         ...routeTable.map(
           (r): RouteObject => ({
             path: r.path,
-            lazy: async () => ({ element: <PageBoundary>{await r.load()}</PageBoundary> }),
+            lazy: async () => ({ element: <PageBoundary screen={r.screen}>{await r.load()}</PageBoundary> }),
           }),
         ),
         { path: '*', element: <NoRoute /> },

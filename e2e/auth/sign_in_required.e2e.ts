@@ -1,5 +1,4 @@
 import { expect, test } from '../support/fixtures';
-import { UNNAMED_OVERLAY } from '../support/axe';
 import { openGallery } from '../support/gallery';
 
 test('the sign-in sheet names the action and its two ways on', async ({ page, shot, axe }) => {
@@ -7,7 +6,7 @@ test('the sign-in sheet names the action and its two ways on', async ({ page, sh
   const sheet = page.getByTestId('login-required-sheet');
   await expect(sheet).toContainText('محتاج حساب لـ«إضافة المنتج للسلة». سجّل الدخول أو أنشئ حساب جديد.');
   await shot('sheet');
-  await axe(UNNAMED_OVERLAY);
+  await axe();
   await page.getByTestId('login-required-login').click();
   await expect(page.getByTestId('fake-sign-in')).toContainText('modal: true');
 });

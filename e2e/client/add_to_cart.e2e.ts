@@ -1,5 +1,4 @@
 import { expect, test } from '../support/fixtures';
-import { UNNAMED_OVERLAY } from '../support/axe';
 import { openGallery } from '../support/gallery';
 
 test('a typed quantity is kept within the stock and the stepper leaves with the last unit', async ({ page }) => {
@@ -34,6 +33,6 @@ test('the cart-added banner lies over an open dialog, 12 from the edges, and lea
   const name = (await banner.getByText(/^Panadol Extra/).boundingBox())!;
   expect(name.height).toBeLessThan(24);
   await shot('toast');
-  await axe(UNNAMED_OVERLAY);
+  await axe();
   await expect(banner).toHaveCount(0, { timeout: 4000 });
 });

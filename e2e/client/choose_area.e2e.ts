@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
-import { UNNAMED_OVERLAY } from '../support/axe';
 import { openGallery } from '../support/gallery';
 
 const openAreaSheet = (page: Page) => openGallery(page, 'client-widgets', { show: 'area' });
@@ -10,11 +9,11 @@ test('the area sheet opens on the level of the chosen leaf', async ({ page, shot
   await expect(page.getByTestId('area-step-title')).toHaveText('اختر المنطقة في رفيديا');
   await expect(page.getByTestId('area-chosen-mark')).toBeVisible();
   await shot('area');
-  await axe(UNNAMED_OVERLAY);
+  await axe();
   await page.getByTestId('area-step-back').click();
   await expect(page.getByTestId('area-option-12')).toContainText('غير متاح');
   await shot('area-level');
-  await axe(UNNAMED_OVERLAY);
+  await axe();
 });
 
 test('a finger drag on the list grows the sheet first, and pulled down closes it', async ({ page }) => {

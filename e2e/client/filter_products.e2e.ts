@@ -1,5 +1,4 @@
 import { expect, test } from '../support/fixtures';
-import { UNNAMED_OVERLAY } from '../support/axe';
 import { openGallery } from '../support/gallery';
 
 test('the filter sheet edits a copy and hands it back from "عرض النتائج"', async ({ page, shot, axe }) => {
@@ -14,7 +13,7 @@ test('the filter sheet edits a copy and hands it back from "عرض النتائ�
   await expect(page.getByTestId('filter-cat-1')).toHaveAttribute('aria-pressed', 'true');
   await shot('filter');
   // The count on a selected chip is white at 70 % on the brand green (3.45:1), as the design has it.
-  await axe({ ...UNNAMED_OVERLAY, exclude: ['[aria-pressed="true"] > [dir="ltr"]'] });
+  await axe();
   await page.getByTestId('filter-clear').click();
   await expect(page.getByTestId('filter-active-count')).toHaveCount(0);
   await page.getByTestId('filter-apply').click();

@@ -4,8 +4,9 @@ test('a restored customer lands on the home tab, a staff user on the stock count
   await signIn.withToken('pharmacy@kexora.test');
   await page.goto('/');
   await expect(page).toHaveURL(/\/client$/);
-  await expect(page.getByTestId('screen-ClientHomeScreen')).toBeVisible();
-  await expect(page.getByText('initialTab: 0')).toBeVisible();
+  await expect(page.getByTestId('client-bottom-nav')).toBeVisible();
+  await expect(page.getByTestId('nav-0')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByTestId('tab-0').getByTestId('screen-StorefrontScreen')).toBeVisible();
   await expect(page.getByTestId('screen-status')).toHaveText(/\d+ أقسام/);
   await expect(page.getByTestId('animated-splash')).toBeHidden({ timeout: 5_000 });
   await shot('customer-home');
@@ -24,5 +25,5 @@ test('a session signed in with the login request is restored on the next start',
   expect(user).toMatchObject({ id: 2, role: 'sub_warehouse' });
   await page.goto('/');
   await expect(page).toHaveURL(/\/client$/);
-  await expect(page.getByTestId('screen-ClientHomeScreen')).toBeVisible();
+  await expect(page.getByTestId('client-bottom-nav')).toBeVisible();
 });

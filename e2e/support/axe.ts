@@ -39,5 +39,3 @@ export async function expectAccessible(page: Page, testInfo: TestInfo, options: 
   expect(blocking.map((v) => v.id), `axe found serious or critical violations:\n\n${describe(blocking)}\n`).toEqual([]);
 }
 
-/** The overlay host gives its sheets, and a dialog without a title, no accessible name yet; drop this once it names them. */
-export const UNNAMED_OVERLAY: AxeOptions = { disableRules: ['aria-dialog-name'] };

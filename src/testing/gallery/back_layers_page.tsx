@@ -11,7 +11,7 @@ function PushedPage() {
   return (
     <Box data-testid="layers-page" sx={{ padding: 3 }}>
       <h1>صفحة فوق المسار</h1>
-      <button data-testid="open-sheet" onClick={() => void showSheet(() => <Box sx={{ padding: 3 }} data-testid="layers-sheet">ورقة فوق الصفحة</Box>)}>
+      <button data-testid="open-sheet" onClick={() => void showSheet(() => <Box sx={{ padding: 3 }} data-testid="layers-sheet">ورقة فوق الصفحة</Box>, { label: 'ورقة' })}>
         افتح ورقة
       </button>
     </Box>

@@ -146,7 +146,7 @@ function Opener({ show }: { show: string }) {
     const timer = setTimeout(() => {
       if (show === 'sheet') void showLoginRequired(context, 'إضافة المنتج للسلة');
       if (show === 'toast') {
-        void showDialog<void>(() => <Box sx={{ padding: 4 }}>حوار مفتوح تحت الشريط</Box>);
+        void showDialog<void>(() => <Box sx={{ padding: 4 }}>حوار مفتوح تحت الشريط</Box>, { label: 'حوار مفتوح' });
         showAddedToCart(context, panadol, { quantity: 12 });
       }
     }, 50);

@@ -83,6 +83,7 @@ export function LoginRequiredSheet({ actionLabel, onChoose }: { actionLabel: str
 export async function showLoginRequired(context: UiContext, actionLabel: string): Promise<boolean> {
   const root = rootContextOf(context);
   const choice = await showSheet<LoginChoice>((close) => <LoginRequiredSheet actionLabel={actionLabel} onChoose={close} />, {
+    label: 'محتاج تسجيل الدخول',
     paperSx: { backgroundColor: KxColors.white },
   });
   if (!choice) return false;

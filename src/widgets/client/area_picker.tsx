@@ -145,7 +145,7 @@ export function showAreaStepsSheet(
     <DraggableSheet initial={0.7} min={0.4} max={0.95} onDismiss={() => close()} testId="area-sheet">
       <AreaStepsSheet areas={areas} selectedId={selectedId} isDisabled={isDisabled} onPicked={(id) => close(id)} />
     </DraggableSheet>
-  ));
+  ), { label: areaStepTitle([]) });
 }
 
 export interface AreaStepsSheetProps {

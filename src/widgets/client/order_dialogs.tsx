@@ -325,7 +325,7 @@ export async function runReorder(
         </Box>
       );
     },
-    { dismissible: false },
+    { dismissible: false, label: 'جارٍ التحميل' },
   );
   let result: ReorderAgainResult;
   try {

@@ -39,6 +39,7 @@ export async function requestRestock(context: UiContext, product: Product, { ser
   const using = service ?? context.services.restock;
   const outcome = await showSheet<RestockOutcome>((close) => <RestockSheet product={product} service={using} onDone={close} />, {
     paperSx: { backgroundColor: KxColors.white },
+    label: 'اطلب توفير',
   });
   if (!outcome) return null;
   if (c.isMounted()) showKxToast(RestockToasts[outcome]);

@@ -16,7 +16,7 @@ import { KxEmptyState } from './kx_empty_state';
 describe('KxChip', () => {
   it.each([
     { selected: false, fill: 'rgb(255, 255, 255)', label: 'rgb(67, 80, 94)', count: 'rgb(91, 102, 114)' },
-    { selected: true, fill: 'rgb(47, 122, 75)', label: 'rgb(255, 255, 255)', count: 'rgba(255, 255, 255, 0.7)' },
+    { selected: true, fill: 'rgb(47, 122, 75)', label: 'rgb(255, 255, 255)', count: 'rgba(255, 255, 255, 0.9)' },
   ])('selected $selected colours fill, label and count', ({ selected, fill, label, count }) => {
     renderWithTheme(<KxChip label="مسكنات" selected={selected} count="12" onTap={() => {}} testId="chip" />);
     const chip = screen.getByTestId('chip');

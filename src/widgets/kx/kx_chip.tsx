@@ -5,6 +5,9 @@ import type { KxIcon } from './kx_button';
 import { KxColors } from './kx_colors';
 import { KxNum } from './kx_num';
 
+// White at 90 % keeps the count readable on the green (4.6:1); lighter fails the contrast check.
+const SELECTED_COUNT = '#FFFFFFE6';
+
 export interface KxChipProps {
   label: string;
   selected: boolean;
@@ -44,7 +47,7 @@ export function KxChip({ label, selected, onTap, icon: Icon, count, testId }: Kx
       {count !== undefined && (
         <KxNum
           text={count}
-          sx={{ fontSize: 12, fontWeight: 600, color: selected ? KxColors.white70 : KxColors.muted }}
+          sx={{ fontSize: 12, fontWeight: 600, color: selected ? SELECTED_COUNT : KxColors.muted }}
         />
       )}
     </ButtonBase>

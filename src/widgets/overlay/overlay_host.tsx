@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import Fade from '@mui/material/Fade';
@@ -10,6 +11,8 @@ import { BackLayers } from '../../core/back_layers';
 export interface OverlayOptions {
   /** Tapping outside (or Escape) closes it with nothing. Default true. */
   dismissible?: boolean;
+  /** The name screen readers announce; a dialog with a `DialogTitle` is named by it and needs none. */
+  label?: string;
 }
 
 export interface SheetOptions extends OverlayOptions {
@@ -35,6 +38,7 @@ interface Entry {
   readonly node: ReactNode;
   readonly dismissible: boolean;
   readonly paperSx?: SxProps<Theme>;
+  readonly label?: string;
   readonly close: (value?: unknown) => void;
   /** False while it plays its closing transition. */
   readonly open: boolean;
@@ -52,6 +56,9 @@ interface Host {
 }
 
 let host: Host | null = null;
+const labelIdOf = (id: number) => `kx-overlay-${id}-label`;
+/** Read by screen readers, not shown. */
+const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0, padding: 0, margin: '-1px' } as const;
 let nextId = 1;
 
 function openOverlay<T>(
@@ -87,6 +94,7 @@ function openOverlay<T>(
       node: render(close),
       dismissible,
       paperSx: options?.paperSx,
+      label: options?.label,
       close: close as (value?: unknown) => void,
       open: true,
     });
@@ -147,11 +155,17 @@ export function OverlayHost() {
             key={e.id}
             open={e.open}
             onClose={onClose}
+            aria-labelledby={e.label === undefined ? undefined : labelIdOf(e.id)}
             slotProps={{
               transition: { onExited: () => remove(e.id) },
               paper: { dir: 'rtl', sx: { borderRadius: '28px', minWidth: 280, maxWidth: 560 } },
             }}
           >
+            {e.label !== undefined && (
+              <Box component="span" id={labelIdOf(e.id)} sx={visuallyHidden}>
+                {e.label}
+              </Box>
+            )}
             {e.node}
           </Dialog>
         ) : (
@@ -164,6 +178,9 @@ export function OverlayHost() {
               transition: { onExited: () => remove(e.id) },
               paper: {
                 dir: 'rtl',
+                role: 'dialog',
+                'aria-modal': true,
+                'aria-label': e.label,
                 sx: [
                   { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '100%' },
                   ...(Array.isArray(e.paperSx) ? e.paperSx : [e.paperSx]),

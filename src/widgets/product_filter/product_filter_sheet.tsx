@@ -45,7 +45,7 @@ export async function showProductFilterSheet(props: ProductFilterSheetProps): Pr
     <DraggableSheet initial={0.75} min={0.4} max={0.95} onDismiss={() => close()} testId="filter-sheet">
       <ProductFilterSheet {...props} onApply={(f) => close(f)} />
     </DraggableSheet>
-  ));
+  ), { label: 'فلترة وترتيب' });
   return result ?? null;
 }
 

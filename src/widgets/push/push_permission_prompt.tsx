@@ -108,6 +108,7 @@ export const PushPermissionPrompt = {
     };
     const answer = await showSheet<boolean>((close) => <PushPermissionSheet onAnswer={close} onShown={onShown} />, {
       paperSx: { bgcolor: KxColors.white, borderTopLeftRadius: 24, borderTopRightRadius: 24 },
+      label: 'خلّيك على اطلاع',
     });
     // Nothing could be shown (no overlay host): as if the view had gone.
     if (answer === undefined && !shown) return false;

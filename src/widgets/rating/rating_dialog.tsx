@@ -37,5 +37,5 @@ export function RatingDialog({ onAnswer }: { onAnswer: (answer: RatingAnswer) =>
 
 /** Shows the rating dialog; nothing when it is dismissed by tapping outside it. */
 export function showRatingDialog(): Promise<RatingAnswer | undefined> {
-  return showDialog<RatingAnswer>((close) => <RatingDialog onAnswer={close} />);
+  return showDialog<RatingAnswer>((close) => <RatingDialog onAnswer={close} />, { label: 'كيف كانت تجربتك مع Kexora؟' });
 }

@@ -4,10 +4,9 @@ import { useAuth, useServices } from '../../providers/app_providers';
 import { PendingScreen } from '../../widgets/pending_screen';
 
 /** Loads the storefront, so that the shell's connection and cache states can be seen meanwhile. */
-export function ClientHomeScreen({ initialTab }: { initialTab: number }) {
-  const auth = useAuth();
+export function StorefrontScreen(_: { onOpenShop: () => void }) {
+  const signedIn = useAuth().isAuthenticated;
   const storefront = useServices().storefront;
-  const signedIn = auth.isAuthenticated;
   const [status, setStatus] = useState('جارٍ التحميل');
   useEffect(() => {
     let live = true;
@@ -19,5 +18,5 @@ export function ClientHomeScreen({ initialTab }: { initialTab: number }) {
       live = false;
     };
   }, [signedIn, storefront]);
-  return <PendingScreen name="ClientHomeScreen" args={{ initialTab }} status={status} />;
+  return <PendingScreen name="StorefrontScreen" status={status} />;
 }

@@ -1,0 +1,158 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLocation } from 'react-router';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { pushPage } from '../../../core/page_stack';
+import { useModel } from '../../../core/use_model';
+import { useListenable } from '../../../core/use_listenable';
+import type { Product } from '../../../models/product';
+import { useAuth } from '../../../providers/app_providers';
+import { openLogin, openRegister, showLoginRequired } from '../../../widgets/auth/sign_in_gates';
+import { useUiContext } from '../../../widgets/auth/ui_context';
+import { GuestDrawer } from '../../../widgets/client/guest_drawer';
+import { TabChangeContext } from '../../../widgets/client/tab_change';
+import { KxColors } from '../../../widgets/kx/kx_colors';
+import { quickScanToCart } from '../../../widgets/scanner/quick_scan';
+import { SearchSuggestionsPanel, suggestionsHaveContent } from '../../../widgets/search/search_suggestions_panel';
+import { AccountScreen } from '../account_screen';
+import { CartScreen } from '../cart_screen';
+import { CatalogScreen } from '../catalog/catalog_screen';
+import { CategoriesScreen } from '../categories/categories_screen';
+import { ContactScreen } from '../contact_screen';
+import { LegalPageScreen } from '../legal/legal_page_screen';
+import { OrdersScreen } from '../orders_screen';
+import { ProductDetailScreen } from '../product_detail_screen';
+import { RestockScreen } from '../restock_screen';
+import { AboutScreen } from '../settings/about_screen';
+import { StorefrontScreen } from '../storefront_screen';
+import { ClientHomeModel, HomeTab } from './client_home_model';
+import { HomeBottomNav } from './home_bottom_nav';
+import { HomeAppBar, HomeSearchField, SEARCH_SLOT_HEIGHT } from './home_header';
+import { useTabScroll } from './use_tab_scroll';
+
+/** The root screen of customers and guests: five tabs, one header with the product search. */
+export function ClientHomeScreen({ initialTab }: { initialTab: number }) {
+  const auth = useAuth();
+  useListenable(auth);
+  if (auth.isRestoring) {
+    return (
+      <Box sx={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', backgroundColor: KxColors.background }}>
+        <CircularProgress aria-label="جارٍ التحميل" sx={{ color: KxColors.accent }} />
+      </Box>
+    );
+  }
+  return <Home initialTab={initialTab} />;
+}
+
+function Home({ initialTab }: { initialTab: number }) {
+  const ui = useUiContext();
+  const model = useModel(
+    () => new ClientHomeModel({ auth: ui.auth, services: ui.services, initialTab, askSignIn: (label) => showLoginRequired(ui, label) }),
+  );
+  useListenable(model.suggestions);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const input = useRef<HTMLInputElement>(null);
+  const searchGroup = useRef<HTMLDivElement>(null);
+  const tabScroll = useTabScroll((scroll) => model.scrolled(scroll));
+  const signedIn = model.signedIn;
+
+  // A navigation to one of the home's paths shows its tab.
+  const { key } = useLocation();
+  const firstKey = useRef(key);
+  useEffect(() => {
+    if (key !== firstKey.current) void model.goToTab(initialTab);
+  }, [key, initialTab, model]);
+
+  // The model closes the search; the field gives up the focus with it.
+  useEffect(() => {
+    if (!model.focused && document.activeElement === input.current) input.current?.blur();
+  });
+
+  // A tap outside the field and the panel closes the search.
+  const searchActive = model.focused || model.searchOpen;
+  useEffect(() => {
+    if (!searchActive) return;
+    const onDown = (e: PointerEvent) => {
+      if (!searchGroup.current?.contains(e.target as Node)) model.dismissSearch();
+    };
+    document.addEventListener('pointerdown', onDown, true);
+    return () => document.removeEventListener('pointerdown', onDown, true);
+  }, [searchActive, model]);
+
+  const openProduct = (product: Product) => pushPage<boolean>(<ProductDetailScreen product={product} />);
+  const openRestock = (term: string) => pushPage(<RestockScreen initialQuery={term} openMyRequests={false} />);
+  const showLayer = model.searchOpen && suggestionsHaveContent(model.suggestions, model.recent);
+
+  const tabs: ReactNode[] = [
+    <StorefrontScreen key="storefront" onOpenShop={() => void model.goToTab(HomeTab.shop)} />,
+    <CatalogScreen key="shop" embedded query={model.catalogQuery} />,
+    <CategoriesScreen key="categories" embedded />,
+    signedIn ? <CartScreen key="cart" standalone={false} onOrderPlaced={() => void pushPage(<OrdersScreen fromRouter={false} />)} /> : <Box key="cart" />,
+    signedIn ? <AccountScreen key="account" /> : <Box key="account" />,
+  ];
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: KxColors.background }}>
+      <Box ref={searchGroup} component="header" sx={{ backgroundColor: KxColors.accent, paddingTop: 'env(safe-area-inset-top, 0px)', position: 'relative', zIndex: 2 }}>
+        <HomeAppBar model={model} onOpenDrawer={() => setDrawerOpen(true)} onLogin={() => void openLogin(ui)} />
+        <Box
+          data-testid="header-search-slot"
+          sx={{ height: model.searchShown ? SEARCH_SLOT_HEIGHT : 0, overflow: 'hidden', transition: 'height 180ms ease' }}
+        >
+          <HomeSearchField
+            ref={input}
+            model={model}
+            onSubmit={() => void model.submitSearch(model.searchText)}
+            onClear={() => {
+              model.clearSearch();
+              input.current?.focus();
+            }}
+            onScan={() => {
+              model.dismissSearch();
+              void quickScanToCart(ui);
+            }}
+          />
+        </Box>
+        {showLayer && (
+          <Box sx={{ position: 'absolute', top: '100%', left: 8, right: 8, marginTop: '6px' }}>
+            <SearchSuggestionsPanel
+              controller={model.suggestions}
+              recent={model.recent}
+              onOpenProduct={(p) => void model.openSuggestion(p, openProduct)}
+              onSeeAll={() => void model.submitSearch(model.searchText)}
+              onPickRecent={(t) => void model.pickRecent(t)}
+              onClearRecent={() => void model.clearRecent()}
+              onRequestRestock={(q) => model.openRestock(q, openRestock)}
+            />
+          </Box>
+        )}
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <TabChangeContext.Provider value={(tab) => void model.goToTab(tab)}>
+          <Box key={`tabs-signed-in-${signedIn}`} data-testid={`tabs-signed-in-${signedIn}`} sx={{ height: '100%' }} {...tabScroll}>
+            {tabs.map((content, i) => (
+              <Box key={i} role="tabpanel" data-testid={`tab-${i}`} hidden={i !== model.selectedIndex} sx={{ height: '100%', overflowY: 'auto' }}>
+                {content}
+              </Box>
+            ))}
+          </Box>
+        </TabChangeContext.Provider>
+        {showLayer && <Box data-testid="search-barrier" onClick={() => model.dismissSearch()} sx={{ position: 'absolute', inset: 0, backgroundColor: '#1C2D3D33', zIndex: 1 }} />}
+      </Box>
+      <HomeBottomNav selected={model.selectedIndex} signedIn={signedIn} onTap={(i) => void model.goToTab(i)} />
+      {!signedIn && (
+        <GuestDrawer
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          targets={{
+            about: () => <AboutScreen />,
+            legal: (page) => <LegalPageScreen page={page} />,
+            contact: () => <ContactScreen />,
+            openLogin: () => openLogin(ui),
+            openRegister: () => openRegister(ui),
+          }}
+        />
+      )}
+    </Box>
+  );
+}
