@@ -1,5 +1,6 @@
 import { round2 } from './seed/random';
 import type { SeedBanner, SeedBrand, SeedCategory, SeedOrder, SeedOrderLine, SeedProduct, SeedPromotion, SeedUser } from './seed/types';
+import { orderTotals } from './order_totals';
 import type { ServerState } from './state';
 
 /** The JSON the service sends for each record. Prices and stock figures go only to customers. */
@@ -123,8 +124,6 @@ function money(n: number): string {
   return round2(n).toFixed(2);
 }
 
-const VAT = 0.16;
-
 function lineJson(state: ServerState, line: SeedOrderLine) {
   const gross = line.unitPrice * line.quantity;
   return {
@@ -135,13 +134,6 @@ function lineJson(state: ServerState, line: SeedOrderLine) {
     discount_percent: line.discountPercent,
     line_total_ils: money(gross * (1 - line.discountPercent / 100)),
   };
-}
-
-export function orderTotals(o: SeedOrder) {
-  const net = o.lines.reduce((s, l) => s + l.unitPrice * l.quantity, 0);
-  const discount = o.lines.reduce((s, l) => s + (l.unitPrice * l.quantity * l.discountPercent) / 100, 0);
-  const vat = (net - discount) * VAT;
-  return { net, discount, vat, grand: net - discount + vat };
 }
 
 const INVOICED = new Set(['Invoiced', 'Awaiting Receipt', 'Received']);

@@ -1,16 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInHooks } from '../testing/stand_in_session';
 import { isAxiosError, type AxiosError } from 'axios';
-import {
-  ApiClient,
-  absoluteMediaUrl,
-  loadOwnProductBadgeSetting,
-  showOwnProductBadge,
-} from './api_client';
+import { ApiClient } from './api_client';
 import { BuildSettings } from './build_settings';
 import { setEnvironmentForTests } from './env';
 import { ErrorTexts, userErrorMessage } from './errors';
 import { OfflineCache } from './offline/offline_cache';
+import { showOwnProductBadge } from './own_product_badge_setting';
 import { ConnectionStatus, NetStatus } from './offline/connection_status';
 
 const hooks = standInHooks();
@@ -210,34 +206,5 @@ describe('display settings', () => {
     await api.syncDisplaySettings();
     expect(showOwnProductBadge.value).toBe(shown);
     expect(hooks.env.secure.values.get('catalog.show_own_product_badge')).toBe(stored);
-  });
-
-  it('a stored flag is taken at start-up; a failing store keeps the default', async () => {
-    showOwnProductBadge.value = true;
-    hooks.env.secure.values.set('catalog.show_own_product_badge', 'false');
-    await loadOwnProductBadgeSetting();
-    expect(showOwnProductBadge.value).toBe(false);
-    showOwnProductBadge.value = true;
-    hooks.env.secure.failWith(new Error('keystore'));
-    await loadOwnProductBadgeSetting();
-    expect(showOwnProductBadge.value).toBe(true);
-  });
-});
-
-describe('absoluteMediaUrl', () => {
-  it.each([
-    ['  /storage/p/1.jpg  ', 'https://api.kexora.test/storage/p/1.jpg'],
-    ['storage/p/1.jpg', 'https://api.kexora.test/storage/p/1.jpg'],
-    ['http://cdn.test/a.png', 'https://cdn.test/a.png'],
-    ['https://cdn.test/a.png', 'https://cdn.test/a.png'],
-    ['//cdn.test/a.png', 'https://cdn.test/a.png'],
-    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
-    ['HTTP://cdn.test/a.png', 'https://api.kexora.test/HTTP://cdn.test/a.png'],
-    ['', null],
-    ['   ', null],
-    [null, null],
-  ])('%j → %j', (path, url) => {
-    setEnvironmentForTests({ API_URL: 'https://api.kexora.test/api/v1/' });
-    expect(absoluteMediaUrl(path)).toBe(url);
   });
 });

@@ -13,15 +13,14 @@ import { debugLog } from './debug_log';
 import { describeError } from './errors';
 import { Extra } from './http_extra';
 import { RECEIVE_TIMEOUT_CODE } from './http_error';
-import { ValueNotifier } from './notifier';
 import { OfflineCache } from './offline/offline_cache';
 import { ConnectionStatus } from './offline/connection_status';
 import { OfflineInterceptor } from './offline/offline_interceptor';
+import { saveOwnProductBadgeSetting } from './own_product_badge_setting';
 
 export const TOKEN_KEY = 'token';
 export const ACTING_WAREHOUSE_KEY = 'acting_warehouse_id';
 export const ACTING_TENANT_KEY = 'acting_tenant_id';
-export const OWN_PRODUCT_BADGE_KEY = 'catalog.show_own_product_badge';
 
 /** The wait for an answer to begin, and then for each further piece of it. */
 export const RECEIVE_TIMEOUT_MS = 30_000;
@@ -35,9 +34,6 @@ export function envApiUrl(): string | undefined {
 export function serviceBaseUrl(): string {
   return envApiUrl() ?? BuildSettings.defaultApiUrl;
 }
-
-/** Whether product views show the own-product badge. */
-export const showOwnProductBadge = new ValueNotifier<boolean>(true);
 
 /**
  * Wraps an adapter so that a request fails as a time-out when its answer
@@ -198,41 +194,4 @@ export class ApiClient {
       // The flag keeps its value.
     }
   }
-}
-
-/** Reads the stored own-product badge flag; called once at start-up. Never fails. */
-export async function loadOwnProductBadgeSetting(): Promise<void> {
-  try {
-    const stored = await platform().secureStore.read(OWN_PRODUCT_BADGE_KEY);
-    if (stored !== null) showOwnProductBadge.value = stored === 'true';
-  } catch {
-    // The flag keeps its value.
-  }
-}
-
-/** Shows the new flag at once, then stores it. Never fails. */
-export async function saveOwnProductBadgeSetting(value: boolean): Promise<void> {
-  showOwnProductBadge.value = value;
-  try {
-    await platform().secureStore.write(OWN_PRODUCT_BADGE_KEY, value ? 'true' : 'false');
-  } catch {
-    // Shown for this run; stored again at the next change.
-  }
-}
-
-/** Absolute URL of a media path from a server record. */
-export function absoluteMediaUrl(path: string | null | undefined): string | null {
-  if (path == null) return null;
-  const text = path.trim();
-  if (!text) return null;
-  if (text.startsWith('http://')) return 'https://' + text.slice(7);
-  if (text.startsWith('https://') || text.startsWith('data:')) return text;
-  if (text.startsWith('//')) return 'https:' + text;
-  let origin: string;
-  try {
-    origin = new URL(serviceBaseUrl()).origin;
-  } catch {
-    origin = new URL(BuildSettings.defaultApiUrl).origin;
-  }
-  return origin + (text.startsWith('/') ? '' : '/') + text;
 }

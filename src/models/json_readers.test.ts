@@ -109,7 +109,7 @@ describe('jsonDate', () => {
     expect(jsonDate('2024-03-05T10:30:00Z')?.toISOString()).toBe('2024-03-05T10:30:00.000Z');
   });
 
-  it.each([null, '', '   ', 'soon', ' 2024-03-05', 5, {}])('gives nothing for %j', (value) => {
+  it.each([null, '', '   ', 'soon', ' 2024-03-05', '+999999-01-01', 5, {}])('gives nothing for %j', (value) => {
     expect(jsonDate(value)).toBeUndefined();
   });
 });

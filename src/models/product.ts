@@ -1,4 +1,4 @@
-import { absoluteMediaUrl } from '../core/api_client';
+import { absoluteMediaUrl } from '../core/media_url';
 import { packUnitLabel } from '../core/text/pack_units';
 import { companyLabel, titleCaseLatin } from '../core/text/text_format';
 import { field, jsonBool, jsonInt, jsonNum, jsonString, jsonText, type JsonMap } from './json_readers';

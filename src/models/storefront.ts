@@ -1,4 +1,4 @@
-import { absoluteMediaUrl } from '../core/api_client';
+import { absoluteMediaUrl } from '../core/media_url';
 import { parseInteger } from '../core/text/numbers';
 import { companyLabel } from '../core/text/text_format';
 import {

@@ -5,7 +5,7 @@ const bytes = new TextEncoder().encode('%PDF-1.7');
 const NAME = 'kexora_invoice_5.pdf';
 
 function nativeEnv(share: () => Promise<unknown>) {
-  const writeFile = vi.fn(async () => ({ uri: 'file:///cache/' + NAME }));
+  const writeFile = vi.fn(async () => ({ uri: 'file:///cache/invoices/' + NAME }));
   const env = { native: true, filesystem: { writeFile }, share: { share: vi.fn(share) } } as unknown as PdfShareEnv;
   return { env, writeFile, share: env.share.share as ReturnType<typeof vi.fn> };
 }
@@ -30,11 +30,11 @@ const named = (name: string) => Object.assign(new Error(name), { name });
 afterEach(() => vi.useRealTimers());
 
 describe('sharing a PDF on Android', () => {
-  it('writes the file to the cache and shares its URI', async () => {
+  it('writes the file to the shared folder of the cache and shares its URI', async () => {
     const { env, writeFile, share } = nativeEnv(async () => ({}));
     await createPdfSharer(env)(bytes, NAME);
-    expect(writeFile).toHaveBeenCalledWith({ path: NAME, data: btoa('%PDF-1.7'), directory: 'CACHE' });
-    expect(share).toHaveBeenCalledWith({ title: NAME, files: ['file:///cache/' + NAME] });
+    expect(writeFile).toHaveBeenCalledWith({ path: 'invoices/' + NAME, data: btoa('%PDF-1.7'), directory: 'CACHE', recursive: true });
+    expect(share).toHaveBeenCalledWith({ title: NAME, files: ['file:///cache/invoices/' + NAME] });
   });
 
   it.each([

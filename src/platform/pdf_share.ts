@@ -1,5 +1,6 @@
 // Hands a PDF to the system share sheet. On Android the file is written to
-// the app's cache and shared by its URI; in a browser it goes to the Web
+// a folder of the app's cache, the only one its file provider hands out, and
+// shared by its URI; in a browser it goes to the Web
 // Share API when that takes files, else it is downloaded.
 //
 // Closing the share sheet without choosing a target is no failure: callers
@@ -38,11 +39,19 @@ export function createPdfSharer(env: PdfShareEnv): PdfSharer {
   return (bytes, fileName) => (env.native ? shareNative(env, bytes, fileName) : shareOnWeb(env, bytes, fileName));
 }
 
+/** The cache folder invoices are written to; android/app/src/main/res/xml/file_paths.xml shares it and nothing else. */
+export const SHARED_PDF_FOLDER = 'invoices';
+
 // The Android plugin rejects with this text when the sheet is closed.
 const NATIVE_CANCEL = 'Share canceled';
 
 async function shareNative(env: PdfShareEnv, bytes: Uint8Array, fileName: string): Promise<void> {
-  const { uri } = await env.filesystem.writeFile({ path: fileName, data: toBase64(bytes), directory: Directory.Cache });
+  const { uri } = await env.filesystem.writeFile({
+    path: `${SHARED_PDF_FOLDER}/${fileName}`,
+    data: toBase64(bytes),
+    directory: Directory.Cache,
+    recursive: true,
+  });
   try {
     await env.share.share({ title: fileName, files: [uri] });
   } catch (e) {

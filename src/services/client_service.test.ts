@@ -1,22 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { standInHooks } from '../testing/stand_in_session';
-import { ApiClient } from '../core/api_client';
+import { standInSession } from '../testing/stand_in_session';
 import { Product } from '../models/product';
 import { ClientService, ProductService } from './client_service';
 
-const hooks = standInHooks();
+const session = standInSession('pharmacy@kexora.test');
 let service: ClientService;
-let sent: string[];
+/** The URI of each request sent, below the service address. */
+const sent = () => session.sent.map((r) => r.uri);
 
-beforeEach(async () => {
-  const api = ApiClient.instance;
-  await api.setToken(await hooks.standIn.tokenFor('pharmacy@kexora.test'));
-  sent = [];
-  api.httpClient.interceptors.request.use((config) => {
-    sent.push(api.httpClient.getUri(config).replace(hooks.standIn.apiUrl, ''));
-    return config;
-  });
-  service = new ClientService(api.httpClient);
+beforeEach(() => {
+  service = new ClientService(session.http);
 });
 
 const page = (data: unknown[], extra: Record<string, unknown> = {}) => ({ data, current_page: 1, last_page: 3, per_page: 20, total: 57, ...extra });
@@ -31,17 +24,17 @@ describe('product lists', () => {
     ],
   ])('inventory %j sends %s', async (query, uri) => {
     await service.getInventory(20, query);
-    expect(sent).toEqual([uri]);
+    expect(sent()).toEqual([uri]);
   });
 
   it('the catalogue has no offers key', async () => {
     await service.getPublicCatalogue(1, 20, { sort: 'newest' });
-    expect(sent).toEqual(['/catalogue?page=1&per_page=20&sort=newest']);
+    expect(sent()).toEqual(['/catalogue?page=1&per_page=20&sort=newest']);
   });
 
   it('drops rows out of stock unless they were asked for, leaving the paging fields', async () => {
     const body = { data: page([row(1, true), row(2, false), row(3, true)]) };
-    await hooks.standIn.failNext({ path: '/client/inventory', status: 200, body, times: 2 });
+    await session.standIn.failNext({ path: '/client/inventory', status: 200, body, times: 2 });
     const inStock = await service.getInventory(20);
     expect([inStock.items.map((p) => p.id), inStock.total, inStock.lastPage]).toEqual([[1, 3], 57, 3]);
     const all = await service.getInventory(20, { onlyOutOfStock: true });
@@ -52,14 +45,14 @@ describe('product lists', () => {
     ['a body without "data" is read as the page itself', { current_page: 1, total: 0 }, []],
     ['"data" as a list fails', { data: [row(1, true)] }, TypeError],
   ])('%s', async (_name, body, expected) => {
-    await hooks.standIn.failNext({ path: '/client/inventory', status: 200, body });
+    await session.standIn.failNext({ path: '/client/inventory', status: 200, body });
     const result = service.getInventory(20).then((p) => p.items.map((i) => i.id));
     if (expected === TypeError) await expect(result).rejects.toBeInstanceOf(TypeError);
     else expect(await result).toEqual(expected);
   });
 
   it('a 201 fails the inventory but is read for the catalogue', async () => {
-    await hooks.standIn.failNext({ status: 201, body: { data: page([row(1, true)]) }, times: 2 });
+    await session.standIn.failNext({ status: 201, body: { data: page([row(1, true)]) }, times: 2 });
     await expect(service.getInventory(20)).rejects.toThrow('Failed to fetch inventory');
     expect((await service.getPublicCatalogue(1, 20)).items).toHaveLength(1);
   });
@@ -74,7 +67,7 @@ describe('product lists', () => {
 describe('checkStock', () => {
   it('sends nothing for no ids', async () => {
     expect((await service.checkStock([])).size).toBe(0);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it.each([
@@ -84,7 +77,7 @@ describe('checkStock', () => {
     [{ data: { 1: '5' } }, TypeError],
     [{ data: [1] }, TypeError],
   ])('%j', async (body, expected) => {
-    await hooks.standIn.failNext({ path: '/client/check-stock', status: 200, body });
+    await session.standIn.failNext({ path: '/client/check-stock', status: 200, body });
     const result = service.checkStock([12, 13]).then((m) => [...m.entries()]);
     if (expected === TypeError) await expect(result).rejects.toBeInstanceOf(TypeError);
     else expect(await result).toEqual(expected);
@@ -93,20 +86,20 @@ describe('checkStock', () => {
 
 describe('product page and own row', () => {
   it('reads the product and its related products', async () => {
-    await hooks.standIn.failNext({ path: '/catalogue/5', status: 200, body: { data: { ...row(5, true), related: [row(6, true)] } } });
+    await session.standIn.failNext({ path: '/catalogue/5', status: 200, body: { data: { ...row(5, true), related: [row(6, true)] } } });
     const detail = await service.getProductDetail(5);
     expect([detail.data.id, detail.related.map((p) => p.id)]).toEqual([5, [6]]);
-    await hooks.standIn.failNext({ path: '/catalogue/5', status: 200, body: { data: { ...row(5, true), related: ['x'] } } });
+    await session.standIn.failNext({ path: '/catalogue/5', status: 200, body: { data: { ...row(5, true), related: ['x'] } } });
     await expect(service.getProductDetail(5)).rejects.toBeInstanceOf(TypeError);
   });
 
   it('looks the own row up by barcode, else by name', async () => {
-    await hooks.standIn.failNext({ path: '/client/inventory', status: 200, body: { data: page([row(4, true), row(7, true)]) }, times: 2 });
+    await session.standIn.failNext({ path: '/client/inventory', status: 200, body: { data: page([row(4, true), row(7, true)]) }, times: 2 });
     const withBarcode = Product.fromJson({ id: 7, name: 'اسم', barcode: '729001' });
     expect((await service.findOwnRow(withBarcode))?.id).toBe(7);
     expect(await service.findOwnRow(Product.fromJson({ id: 9, name: 'اسم', barcode: '' }))).toBeNull();
-    expect(sent[0]).toBe('/client/inventory?page=1&per_page=10&search=729001');
-    expect(sent[1]).toBe('/client/inventory?page=1&per_page=10&search=%D8%A7%D8%B3%D9%85');
+    expect(sent()[0]).toBe('/client/inventory?page=1&per_page=10&search=729001');
+    expect(sent()[1]).toBe('/client/inventory?page=1&per_page=10&search=%D8%A7%D8%B3%D9%85');
   });
 });
 
@@ -114,7 +107,7 @@ describe('submitOrder', () => {
   const fieldsOf = (raw: unknown) => [...String(raw).matchAll(/name="([^"]+)"(?:; filename="([^"]+)")?/g)].map((m) => (m[2] ? `${m[1]}:${m[2]}` : m[1]));
 
   it('sends the fields in order, leaving out what was not given', async () => {
-    const client = ApiClient.instance.httpClient;
+    const client = session.http;
     // Point the submission at the echo route to read what went over the wire.
     client.interceptors.request.use((config) => ({ ...config, url: config.url === '/client/orders/submit' ? '/__echo' : config.url }));
     const receipt = { blob: new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }), name: 'receipt.jpg' };
@@ -128,20 +121,20 @@ describe('submitOrder', () => {
   });
 
   it('another 2xx fails with the body text, or without a body with the plain message', async () => {
-    await hooks.standIn.failNext({ path: '/client/orders/submit', status: 202, body: { message: 'queued' } });
+    await session.standIn.failNext({ path: '/client/orders/submit', status: 202, body: { message: 'queued' } });
     await expect(service.submitOrder(null, '', [], null)).rejects.toThrow('{"message":"queued"}');
   });
 });
 
 describe('checkBarcode', () => {
   it('sends the code as one encoded segment; an unknown code gives nothing; a 500 fails', async () => {
-    const products = new ProductService(ApiClient.instance.httpClient);
-    await hooks.standIn.failNext({ path: '/products/check-barcode/a%2Fb%3F', status: 404 });
+    const products = new ProductService(session.http);
+    await session.standIn.failNext({ path: '/products/check-barcode/a%2Fb%3F', status: 404 });
     expect(await products.checkBarcode('a/b?')).toBeNull();
-    expect(sent).toEqual(['/products/check-barcode/a%2Fb%3F']);
+    expect(sent()).toEqual(['/products/check-barcode/a%2Fb%3F']);
     expect(await products.checkBarcode('..')).toBeNull();
-    expect(sent).toEqual(['/products/check-barcode/a%2Fb%3F']);
-    await hooks.standIn.failNext({ path: '/products/check-barcode/1', status: 500 });
+    expect(sent()).toEqual(['/products/check-barcode/a%2Fb%3F']);
+    await session.standIn.failNext({ path: '/products/check-barcode/1', status: 500 });
     await expect(products.checkBarcode('1')).rejects.toMatchObject({ response: { status: 500 } });
   });
 });

@@ -135,6 +135,18 @@ describe('a two-way sync against the stand-in', () => {
     expect(session.debugLines.at(-1)).toMatch(/^templates: sync stopped: /);
   });
 
+  it('a row whose dates lie outside what a Date holds is kept undated, and the other rows sync with it', async () => {
+    const store = quietStore();
+    await store.create('mine', lines(1));
+    await sync();
+    const far = { id: 900, name: 'far', client_ref: null, created_at: '+999999-01-01', updated_at: '275760-09-14', items: [{ product_id: 3, quantity: 2 }] };
+    await session.standIn.failNext({ path: '/client/order-templates', method: 'GET', status: 200, body: { data: [...(await serverRows()), far] } });
+    expect(await sync()).toBe('synced');
+    const after = await store.load();
+    expect(after.map((t) => [t.name, t.pending]).sort()).toEqual([['far', false], ['mine', false], ['طلبية الأسبوع', false]]);
+    expect(after.find((t) => t.id === 'srv-900')).toMatchObject({ createdAt: new Date(0), updatedAt: new Date(0) });
+  });
+
   it('a list answer without a "data" list drops every uploaded, settled template and keeps unconfirmed ones', async () => {
     const store = quietStore();
     await sync();

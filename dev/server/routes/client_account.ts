@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { requireClient } from '../auth';
-import { orderJson, orderTotals, productJson } from '../present';
+import { orderTotals } from '../order_totals';
+import { orderJson, productJson } from '../present';
 import { areaPath } from '../seed/areas';
 import type { SeedOrder, SeedUser } from '../seed/types';
 import type { ServerState, SubmittedOrder } from '../state';

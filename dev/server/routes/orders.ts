@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { requireClient } from '../auth';
 import { paginate, queryOf, text } from '../paging';
-import { orderJson, orderTotals } from '../present';
+import { orderTotals } from '../order_totals';
+import { orderJson } from '../present';
 import { DAY_MS } from '../seed/random';
 import type { SeedOrder } from '../seed/types';
 import type { ServerState } from '../state';

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireClient } from '../auth';
-import { orderJson, orderTotals } from '../present';
+import { orderTotals } from '../order_totals';
+import { orderJson } from '../present';
 import type { SeedOrder, SeedUser } from '../seed/types';
 import type { ServerState } from '../state';
 import { simplePdf } from './invoice_pdf';

@@ -1,4 +1,4 @@
-import { orderTotals } from '../present';
+import { orderTotals } from '../order_totals';
 import { DAY_MS, Random, round2 } from './random';
 import type { SeedData } from './types';
 

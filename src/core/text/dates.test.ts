@@ -24,6 +24,8 @@ describe('parseIsoDate', () => {
 
   it('keeps years below 100 as written', () => {
     expect(parseIsoDate('0050-01-02')?.getFullYear()).toBe(50);
+    expect(parseIsoDate('0000-02-29T10:30')).toEqual(new Date(new Date(2000, 1, 29, 10, 30).setFullYear(0)));
+    expect(parseIsoDate('0050-01-02T10:00Z')?.toISOString()).toBe('0050-01-02T10:00:00.000Z');
   });
 
   it.each(['', 'not a date', '2024-3-5', '2024-13-01', '2024-02-30', '2023-02-29', '2024-03-05T25:00', '2024-03-05Z', ' 2024-03-05', '2024-03-05T10:00 junk'])(
@@ -32,6 +34,25 @@ describe('parseIsoDate', () => {
       expect(parseIsoDate(text)).toBeUndefined();
     },
   );
+
+  // A Date holds ±8.64e15 ms around 1970: 20 April 271821 BC to 13 September 275760, UTC.
+  it.each(['+999999-01-01', '275760-09-14', '275760-09-13T00:00:00.001Z', '275760-09-12T23:00:00-01:30', '-271821-04-19T23:59:59Z', '-999999-12-31T10:00'])(
+    'gives nothing for %j, a date outside what a Date holds, and formats it as it came',
+    (text) => {
+      expect(parseIsoDate(text)).toBeUndefined();
+      expect(parseIsoDateParts(text)).toBeUndefined();
+      expect(formatDateString(text)).toBe(text);
+    },
+  );
+
+  it.each([
+    ['275760-09-13T00:00:00Z', 8.64e15],
+    ['275760-09-13T01:30:00+01:30', 8.64e15],
+    ['275760-09-13T00:30:00+01:00', 8.64e15 - 30 * 60_000],
+    ['-271821-04-20T00:00:00Z', -8.64e15],
+  ])('reads %j at the very edge of the range', (text, ms) => {
+    expect(parseIsoDate(text)?.getTime()).toBe(ms);
+  });
 
   it('accepts 29 February of a leap year', () => {
     expect(parseIsoDateParts('2024-02-29')).toMatchObject({ year: 2024, month: 2, day: 29, hasTime: false });

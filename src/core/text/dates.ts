@@ -22,7 +22,10 @@ export interface IsoDateParts {
 const ISO =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
-/** Reads an ISO-8601 date or date-time text (not trimmed); nothing when it is none or names no real date. */
+/**
+ * Reads an ISO-8601 date or date-time text (not trimmed); nothing when it is
+ * none, names no real date, or lies outside the range a `Date` can hold.
+ */
 export function parseIsoDateParts(text: string): IsoDateParts | undefined {
   const m = ISO.exec(text);
   if (!m) return undefined;
@@ -47,23 +50,39 @@ export function parseIsoDateParts(text: string): IsoDateParts | undefined {
       offsetMinutes = (m[9] === '-' ? -1 : 1) * (offHours * 60 + offMinutes);
     }
   }
-  return { year, month, day, hasTime, hour, minute, second, millisecond, offsetMinutes };
+  const parts = { year, month, day, hasTime, hour, minute, second, millisecond, offsetMinutes };
+  return Number.isNaN(instantOf(parts).getTime()) ? undefined : parts;
 }
 
 /** The instant of an ISO-8601 text: local time without a zone, else that instant. */
 export function parseIsoDate(text: string): Date | undefined {
   const p = parseIsoDateParts(text);
-  if (!p) return undefined;
-  const date = new Date(0);
+  return p && instantOf(p);
+}
+
+/** The instant of the fields; an invalid `Date` when they lie outside its range. */
+function instantOf(p: IsoDateParts): Date {
   if (p.offsetMinutes === undefined) {
-    // setFullYear, not the Date constructor, so that years 0..99 stay as written.
-    date.setFullYear(p.year, p.month - 1, p.day);
-    date.setHours(p.hour, p.minute, p.second, p.millisecond);
+    // The constructor works out the whole local time before it checks the range.
+    const date = new Date(p.year, p.month - 1, p.day, p.hour, p.minute, p.second, p.millisecond);
+    // It reads years 0..99 as 1900..1999.
+    if (p.year >= 0 && p.year <= 99) date.setFullYear(p.year, p.month - 1, p.day);
     return date;
   }
-  date.setUTCFullYear(p.year, p.month - 1, p.day);
-  date.setUTCHours(p.hour, p.minute, p.second, p.millisecond);
-  return new Date(date.getTime() - p.offsetMinutes * 60_000);
+  // Counted by hand: Date.UTC and the setters give up on a wall time past the
+  // range even when its zone brings the instant back inside.
+  const wall = daysFromCivil(p.year, p.month, p.day) * 86_400_000 + ((p.hour * 60 + p.minute) * 60 + p.second) * 1000 + p.millisecond;
+  return new Date(wall - p.offsetMinutes * 60_000);
+}
+
+/** Days from 1970-01-01 to the date in the proleptic Gregorian calendar. */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * (month > 2 ? month - 3 : month + 9) + 2) / 5) + day - 1;
+  const dayOfEra = yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
 }
 
 function daysInMonth(year: number, month: number): number {

@@ -1,26 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { standInHooks } from '../../testing/stand_in_session';
+import { standInSession } from '../../testing/stand_in_session';
 import { FakePushMessagingClient } from '../../testing/fake_push_messaging';
-import { ApiClient } from '../../core/api_client';
 import { PushMessage } from './push_message';
 import { PushTokenService } from './push_token_service';
 import { initFirebase } from './push_platform';
 
-const hooks = standInHooks();
+const session = standInSession('pharmacy@kexora.test');
 let push: FakePushMessagingClient;
 let service: PushTokenService;
-let sent: string[];
+/** "METHOD uri body" of each request sent. */
+const sent = () => session.sent.map((r) => `${r.method} ${r.uri} ${r.body ? JSON.stringify(r.body) : ''}`.trim());
 
-beforeEach(async () => {
-  const api = ApiClient.instance;
-  await api.setToken(await hooks.standIn.tokenFor('pharmacy@kexora.test'));
-  sent = [];
-  api.httpClient.interceptors.request.use((config) => {
-    sent.push(`${config.method?.toUpperCase()} ${config.url} ${config.data ? JSON.stringify(config.data) : ''}`.trim());
-    return config;
-  });
+beforeEach(() => {
   push = new FakePushMessagingClient();
-  service = new PushTokenService(push, api.httpClient);
+  service = new PushTokenService(push, session.http);
 });
 
 const settle = () => new Promise((r) => setTimeout(r, 100));
@@ -29,50 +22,50 @@ describe('PushTokenService', () => {
   it('registers the token, keeps it encrypted, and follows refreshes with one listener', async () => {
     expect(await service.register()).toBe(true);
     expect(await service.register()).toBe(true);
-    expect(sent).toEqual([
+    expect(sent()).toEqual([
       'POST /me/push-tokens {"token":"device-token-1","platform":"android"}',
       'POST /me/push-tokens {"token":"device-token-1","platform":"android"}',
     ]);
-    expect([hooks.env.secure.values.get('push_token'), hooks.env.prefs.values.has('push_token'), push.refreshListeners]).toEqual(['device-token-1', false, 1]);
+    expect([session.env.secure.values.get('push_token'), session.env.prefs.values.has('push_token'), push.refreshListeners]).toEqual(['device-token-1', false, 1]);
 
-    sent = [];
+    session.sent.length = 0;
     push.emitToken('device-token-1');
     await settle();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
     push.emitToken('device-token-2');
     await settle();
-    expect(sent).toEqual(['DELETE /me/push-tokens/device-token-1', 'POST /me/push-tokens {"token":"device-token-2","platform":"android"}']);
-    expect(hooks.env.secure.values.get('push_token')).toBe('device-token-2');
+    expect(sent()).toEqual(['DELETE /me/push-tokens/device-token-1', 'POST /me/push-tokens {"token":"device-token-2","platform":"android"}']);
+    expect(session.env.secure.values.get('push_token')).toBe('device-token-2');
   });
 
   it.each([
     ['permission refused', () => (push.permission = false)],
     ['no token in time', () => (push.token = null)],
     ['the platform fails', () => push.failNext(new Error('fcm'))],
-    ['the server refuses', () => hooks.standIn.failNext({ path: '/me/push-tokens', status: 500 })],
+    ['the server refuses', () => session.standIn.failNext({ path: '/me/push-tokens', status: 500 })],
   ])('gives false when %s, and keeps nothing', async (_name, arrange) => {
     await arrange();
     expect(await service.register()).toBe(false);
-    expect(hooks.env.secure.values.has('push_token')).toBe(false);
+    expect(session.env.secure.values.has('push_token')).toBe(false);
   });
 
   it('unregisters: stops following refreshes, forgets the token on the server, always removes the key', async () => {
     await service.register();
-    sent = [];
-    await hooks.standIn.failNext({ path: '/me/push-tokens/device-token-1', status: 500 });
+    session.sent.length = 0;
+    await session.standIn.failNext({ path: '/me/push-tokens/device-token-1', status: 500 });
     await service.unregister();
-    expect(sent).toEqual(['DELETE /me/push-tokens/device-token-1']);
-    expect([push.deleted, push.refreshListeners, hooks.env.secure.values.has('push_token')]).toEqual([1, 0, false]);
+    expect(sent()).toEqual(['DELETE /me/push-tokens/device-token-1']);
+    expect([push.deleted, push.refreshListeners, session.env.secure.values.has('push_token')]).toEqual([1, 0, false]);
 
-    sent = [];
+    session.sent.length = 0;
     await service.unregister();
-    expect([sent, push.deleted]).toEqual([[], 2]);
+    expect([sent(), push.deleted]).toEqual([[], 2]);
   });
 
   it('sends a token with reserved characters as one path segment', async () => {
-    hooks.env.secure.values.set('push_token', 'a/b:c?d');
+    session.env.secure.values.set('push_token', 'a/b:c?d');
     await service.unregister();
-    expect(sent).toEqual(['DELETE /me/push-tokens/a%2Fb%3Ac%3Fd']);
+    expect(sent()).toEqual(['DELETE /me/push-tokens/a%2Fb%3Ac%3Fd']);
   });
 });
 

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { setDebugLogSinkForTests } from '../../core/debug_log';
 import { ConnectionStatus } from '../../core/offline/connection_status';
-import { Analytics, DebugAnalyticsSink } from '../../core/share_hooks';
+import { Analytics, DebugAnalyticsSink } from '../../core/analytics';
 import { ClientOrder, OrderLine, UnpaidInvoice, UnpaidInvoicesBlock } from '../../models/client_order';
 import { TemplateLine } from '../../models/order_template';
 import { Product } from '../../models/product';

@@ -14,7 +14,7 @@ import { serverContactLink } from '../../core/contact_links';
 import { debugLog } from '../../core/debug_log';
 import { AppPaths, orderPath } from '../../core/paths';
 import { describeError, userErrorMessage } from '../../core/errors';
-import { Analytics } from '../../core/share_hooks';
+import { Analytics } from '../../core/analytics';
 import { textFontFamily } from '../../core/theme';
 import type { ClientOrder, UnpaidInvoicesBlock } from '../../models/client_order';
 import type { OrderTemplate, TemplateLine } from '../../models/order_template';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { absoluteMediaUrl } from '../../core/api_client';
+import { absoluteMediaUrl } from '../../core/media_url';
 import { SUPPORT_PHONE, whatsappDigits } from '../../core/contact_links';
 import { MyTeam, TeamContact } from '../../models/account';
 import { setUrlLauncherForTests } from '../../platform/url_launcher';

@@ -6,7 +6,7 @@ import Tooltip from '@mui/material/Tooltip';
 import CallRounded from '@mui/icons-material/CallRounded';
 import ChatRounded from '@mui/icons-material/ChatRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
-import { absoluteMediaUrl } from '../../core/api_client';
+import { absoluteMediaUrl } from '../../core/media_url';
 import { chooseWhatsAppNumber, SUPPORT_PHONE, telUri, whatsappDigits, whatsappGreeting, whatsappUri } from '../../core/contact_links';
 import { textFontFamily } from '../../core/theme';
 import type { MyTeam, TeamContact } from '../../models/account';

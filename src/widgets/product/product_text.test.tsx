@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { showOwnProductBadge } from '../../core/api_client';
+import { showOwnProductBadge } from '../../core/own_product_badge_setting';
 import { Product, type ProductInit } from '../../models/product';
 import { cssOf, renderWithTheme } from '../../testing/render_with_theme';
 import { KxProductName, OwnProductBadge, ProductSpecLines, isolateBidi } from './product_text';

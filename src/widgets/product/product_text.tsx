@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import VerifiedRounded from '@mui/icons-material/VerifiedRounded';
-import { showOwnProductBadge } from '../../core/api_client';
+import { showOwnProductBadge } from '../../core/own_product_badge_setting';
 import { BidiText } from '../../core/text/bidi_text';
 import { packUnitLabel } from '../../core/text/pack_units';
 import { formatConcentration } from '../../core/text/text_format';

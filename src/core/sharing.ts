@@ -1,5 +1,3 @@
-import { debugLog } from './debug_log';
-import { describeError } from './errors';
 import { productUrl } from './routes';
 import { titleCaseLatin } from './text/text_format';
 import { shareText, type ShareOrigin } from '../platform/text_share';
@@ -42,29 +40,3 @@ export function shareTextFrom(control: Element | null | undefined, text: string)
   if (rect && rect.width > 0 && rect.height > 0) origin = { x: rect.left, y: rect.top, width: rect.width, height: rect.height };
   return shareSheetImpl(text, origin);
 }
-
-export type AnalyticsParams = Readonly<Record<string, string | number | boolean>>;
-
-export interface AnalyticsSink {
-  logEvent(name: string, params: AnalyticsParams): void;
-}
-
-/** The default sink: one debug line per event. */
-export class DebugAnalyticsSink implements AnalyticsSink {
-  logEvent(name: string, params: AnalyticsParams): void {
-    debugLog(() => 'analytics: ' + name + ' ' + JSON.stringify(params));
-  }
-}
-
-export const Analytics = {
-  sink: new DebugAnalyticsSink() as AnalyticsSink,
-
-  /** Never fails: a failing sink only writes a debug line. */
-  logEvent(name: string, params: AnalyticsParams): void {
-    try {
-      Analytics.sink.logEvent(name, params);
-    } catch (e) {
-      debugLog(() => 'analytics: ' + name + ' failed: ' + describeError(e));
-    }
-  },
-};
