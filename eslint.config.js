@@ -13,7 +13,7 @@ const zones = layers.slice(1).map((layer, i) => ({
 }));
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'test-results', 'playwright-report', 'coverage'] },
+  { ignores: ['dist', 'dist-android', 'node_modules', 'android', 'test-results', 'playwright-report', 'coverage'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
