@@ -3,7 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
 /** The Cairo faces the first screen draws (the splash and the home page's Arabic text). */
-const FIRST_SCREEN_FONTS = [/^assets\/cairo-arabic-(400|700|800)-normal-[\w-]+\.woff2$/];
+const FIRST_SCREEN_FONTS = [/^assets\/cairo-arabic-(400|700)-normal-[\w-]+\.woff2$/];
 
 /**
  * The built index.html carries the small font-face style sheet itself, so no
@@ -21,8 +21,8 @@ function firstPaintHtml(): Plugin {
         if (!bundle) return html;
         let out = html.replace(/<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g, (tag, fileName: string) => {
           const asset = bundle[fileName];
+          // The file stays: a second page of the build may link it.
           if (asset?.type !== 'asset') return tag;
-          delete bundle[fileName];
           return `<style>${String(asset.source).trim()}</style>`;
         });
         const preloads = Object.keys(bundle)
