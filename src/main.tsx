@@ -9,18 +9,19 @@ import { describeError } from './core/errors';
 import { initArabicDates } from './core/text/dates';
 import { ConnectionStatus } from './core/offline/connection_status';
 import { OfflineCache } from './core/offline/offline_cache';
+import { firebaseMessagingClient, initFirebase } from './services/push/push_platform';
 import { PushTokenService, setPushTokenService } from './services/push/push_token_service';
 import { QuilmarApp } from './quilmar_app';
 
-/** How long the largest paint must hold still before the page counts as drawn. */
-const SETTLED_MS = 1000;
+/** How long the largest paint must hold still before the page counts as drawn (longer than the splash's minimum). */
+const SETTLED_MS = 2000;
 /** Past this, counted from the first paint, the page counts as drawn whatever still changes. */
 const SETTLED_LATEST_MS = 8000;
 
 /**
  * Runs `job` when the browser is idle once the first page is drawn: after the
- * first contentful paint, with no larger paint for a second (the splash and
- * the first route's content have landed).
+ * first contentful paint, with no larger paint for two seconds (the splash has
+ * left and the first route's content has landed).
  */
 function whenIdleAfterFirstContent(job: () => void): void {
   const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(job, { timeout: 2000 }) : setTimeout(job, 0));
@@ -56,25 +57,20 @@ function whenIdleAfterFirstContent(job: () => void): void {
 
 async function main(): Promise<void> {
   setPlatformFactory(createDevicePlatform);
-  // The push platform's code loads while the steps before it run.
-  const pushPlatform = import('./services/push/push_platform');
-  pushPlatform.catch(() => undefined);
+  // The steps finish in this order; the badge flag, which needs nothing from
+  // the environment, is read from the device while .env is fetched.
+  const badgeFlag = loadOwnProductBadgeSetting();
   try {
     await loadEnvironment();
   } catch (e) {
     debugLog(() => 'Error loading .env file: ' + describeError(e));
   }
   await initArabicDates();
-  await loadOwnProductBadgeSetting();
+  await badgeFlag;
   void ConnectionStatus.instance.start();
-  try {
-    const { firebaseMessagingClient, initFirebase } = await pushPlatform;
-    if (await initFirebase()) {
-      const client = firebaseMessagingClient();
-      if (client) setPushTokenService(new PushTokenService(client, ApiClient.instance.httpClient));
-    }
-  } catch (e) {
-    debugLog(() => 'push platform not loaded (push off): ' + describeError(e));
+  if (await initFirebase()) {
+    const client = firebaseMessagingClient();
+    if (client) setPushTokenService(new PushTokenService(client, ApiClient.instance.httpClient));
   }
   const el = document.getElementById('root');
   if (!el) return;
