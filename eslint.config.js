@@ -39,7 +39,7 @@ const screenAreasRule = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'test-results', 'playwright-report', 'coverage'] },
+  { ignores: ['dist', 'dist-android', 'node_modules', 'android', 'test-results', 'playwright-report', 'coverage'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

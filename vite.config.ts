@@ -1,9 +1,43 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 
+/** The Cairo faces the first screen draws (the splash and the home page's Arabic text). */
+const FIRST_SCREEN_FONTS = [/^assets\/cairo-arabic-(400|700)-normal-[\w-]+\.woff2$/];
+
+/**
+ * The built index.html carries the small font-face style sheet itself, so no
+ * style sheet request holds back the first paint, and preloads the faces of
+ * the first screen so that they arrive with the entry script.
+ */
+function firstPaintHtml(): Plugin {
+  return {
+    name: 'kx-first-paint-html',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        let out = html.replace(/<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g, (tag, fileName: string) => {
+          const asset = bundle[fileName];
+          // The file stays: a second page of the build may link it.
+          if (asset?.type !== 'asset') return tag;
+          return `<style>${String(asset.source).trim()}</style>`;
+        });
+        const preloads = Object.keys(bundle)
+          .filter((name) => FIRST_SCREEN_FONTS.some((re) => re.test(name)))
+          .sort()
+          .map((name) => `<link rel="preload" href="/${name}" as="font" type="font/woff2" crossorigin>`);
+        if (preloads.length > 0) out = out.replace('</title>', `</title>\n    ${preloads.join('\n    ')}`);
+        return out;
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), firstPaintHtml()],
   resolve: {
     alias: {
       'firebase/messaging': fileURLToPath(new URL('./src/platform/firebase_web_unavailable.ts', import.meta.url)),

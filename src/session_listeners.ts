@@ -6,12 +6,9 @@ import type { AuthProvider } from './providers/auth_provider';
 import type { NotificationProvider } from './providers/notification_provider';
 import type { WishlistProvider } from './providers/wishlist_provider';
 import { NotificationPreferencesStore } from './services/notification_preferences_store';
-import { OrderTemplateSync } from './services/order_template_sync';
 import { LocalNotificationPresenter } from './services/push/local_notifications';
-import { PushNotifications } from './services/push/push_notifications';
-import { pushRouteFor } from './services/push/push_routes';
+import type { PushNotifications } from './services/push/push_notifications';
 import { pushTokenService, type PushTokenService } from './services/push/push_token_service';
-import { PushPermissionPrompt } from './widgets/push/push_permission_prompt';
 
 export interface SessionListenerDeps {
   auth: AuthProvider;
@@ -39,6 +36,11 @@ function nextPaint(job: () => void): void {
 // Started the first time a customer is signed in; its listeners stay for the run.
 let runPush: PushNotifications | null = null;
 
+// Push handling and the template sync start only once a customer is signed
+// in, so their code loads then, not with the first page.
+const loadPush = () => Promise.all([import('./services/push/push_notifications'), import('./services/push/push_routes')]);
+const loadTemplateSync = () => import('./services/order_template_sync').then((m) => m.OrderTemplateSync);
+
 /** Forgets the run's push messages handler; for tests. */
 export function resetSessionListenersForTests(): void {
   runPush = null;
@@ -56,9 +58,9 @@ export function registerSessionListeners(deps: SessionListenerDeps): () => void 
   const pushService = deps.pushTokenService ?? pushTokenService;
   const presenter = deps.presenter ?? LocalNotificationPresenter.instance;
   const syncDisplaySettings = deps.syncDisplaySettings ?? (() => ApiClient.instance.syncDisplaySettings());
-  const scheduleTemplateSync = deps.scheduleTemplateSync ?? ((id: number) => OrderTemplateSync.scheduleFor(id));
   const hasViewContext = deps.hasViewContext ?? (() => typeof document !== 'undefined');
-  const askPushPermission = deps.askPushPermission ?? (() => PushPermissionPrompt.maybeAsk());
+  const askPushPermission =
+    deps.askPushPermission ?? (() => import('./widgets/push/push_permission_prompt').then((m) => m.PushPermissionPrompt.maybeAsk()));
   const afterNextPaint = deps.afterNextPaint ?? nextPaint;
 
   const signedInUser = () => (auth.isAuthenticated ? auth.user : null);
@@ -113,13 +115,18 @@ export function registerSessionListeners(deps: SessionListenerDeps): () => void 
     if (p === pushEnabled) return;
     pushEnabled = p;
     if (!p) return;
-    presenter.onTap = (data) => navigate(pushRouteFor(data));
-    if (!runPush) {
-      runPush = new PushNotifications(push.client, presenter, navigate);
-      void runPush.start();
-    }
+    const started = loadPush().then(([{ PushNotifications }, { pushRouteFor }]) => {
+      presenter.onTap = (data) => navigate(pushRouteFor(data));
+      if (!runPush) {
+        runPush = new PushNotifications(push.client, presenter, navigate);
+        void runPush.start();
+      }
+    });
+    // Its failure is reported by the set-up below.
+    started.catch(() => undefined);
     afterNextPaint(() => {
       void (async () => {
+        await started;
         await presenter.init();
         // Signed out meanwhile: the device must not be registered for the account that left.
         if (!pushEnabled || !hasViewContext()) return;
@@ -129,6 +136,20 @@ export function registerSessionListeners(deps: SessionListenerDeps): () => void 
     });
   };
 
+  // Template runs check the signed-in user before each request: the sync is
+  // bound to the session before its first run.
+  let unbindTemplates: (() => void) | null = null;
+  let removed = false;
+  const scheduleTemplateSync =
+    deps.scheduleTemplateSync ??
+    (async (id: number) => {
+      const sync = await loadTemplateSync();
+      if (removed) return;
+      unbindTemplates ??= sync.bindSession(auth);
+      // Still the user this run was asked for: the session may have changed while the code loaded.
+      if (customer()?.id === id) await sync.scheduleFor(id);
+    });
+
   const syncTemplates = () => {
     const id = customer()?.id ?? null;
     if (id === templatesUserId) return;
@@ -136,12 +157,11 @@ export function registerSessionListeners(deps: SessionListenerDeps): () => void 
     if (id !== null) void scheduleTemplateSync(id);
   };
 
-  // Template runs check the signed-in user before each request.
-  const unbindTemplates = OrderTemplateSync.bindSession(auth);
   const listeners = [syncNotificationPolling, syncDisplay, syncWishlist, syncPush, syncTemplates];
   for (const listener of listeners) auth.addListener(listener);
   return () => {
+    removed = true;
     for (const listener of listeners) auth.removeListener(listener);
-    unbindTemplates();
+    unbindTemplates?.();
   };
 }

@@ -21,7 +21,7 @@ import { orderTemplateRoutes } from './routes/order_templates';
 import { notificationRoutes } from './routes/notifications';
 import { installRealtime } from './realtime';
 import { ServerState } from './state';
-import { webRoutes } from './web';
+import { compression, webRoutes } from './web';
 
 export interface ServerOptions {
   /** Registers /__test/* and /api/__echo. */
@@ -57,6 +57,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
 
   installFaults(app, state);
+  await compression(app);
 
   await app.register(
     async (api) => {

@@ -1,5 +1,7 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative, sep } from 'node:path';
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { pathBelowApi } from './faults';
@@ -21,6 +23,24 @@ function envFile(request: FastifyRequest): string {
   ].join('\n');
 }
 
+/** Hashed build files never change under their name; the rest is checked again after a few minutes. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const SHORT_CACHE = 'public, max-age=300';
+
+/**
+ * Brotli or gzip, as the client accepts, for text, JSON, JavaScript, WASM
+ * and fonts; on every route, so the service's JSON answers too.
+ */
+export async function compression(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    customTypes: /^(text\/|application\/(json|javascript|wasm|manifest\+json)|image\/svg\+xml|font\/)/,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_MODE]: zlib.BROTLI_MODE_TEXT, [zlib.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+}
+
 /** App paths such as /client/shop fall back to index.html; files and service paths do not. */
 function isAppPath(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
@@ -35,12 +55,21 @@ export async function webRoutes(app: FastifyInstance, distDir: string): Promise<
   app.get('/__health', async () => ({ ok: true }));
 
   app.get('/.env', async (request, reply) =>
-    reply.header('cache-control', 'no-store').type('text/plain; charset=utf-8').send(envFile(request)),
+    reply.header('cache-control', SHORT_CACHE).type('text/plain; charset=utf-8').send(envFile(request)),
   );
 
   const built = existsSync(join(distDir, 'index.html'));
   if (built) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/', wildcard: true });
+    await app.register(fastifyStatic, {
+      root: distDir,
+      prefix: '/',
+      wildcard: true,
+      cacheControl: false,
+      setHeaders: (res, path) => {
+        const inAssets = relative(distDir, path).split(sep)[0] === 'assets';
+        res.setHeader('cache-control', inAssets ? IMMUTABLE : SHORT_CACHE);
+      },
+    });
   }
 
   app.setNotFoundHandler(async (request, reply) => {
@@ -51,6 +80,6 @@ export async function webRoutes(app: FastifyInstance, distDir: string): Promise<
     if (!built) {
       return reply.code(503).type('text/plain; charset=utf-8').send('The app is not built yet: run `npm run build`, then start the server again.\n');
     }
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply.header('cache-control', SHORT_CACHE).sendFile('index.html');
   });
 }

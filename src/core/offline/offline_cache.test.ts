@@ -1,15 +1,20 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
 import { createTestPlatform, type TestPlatform } from '../../testing/fake_platform';
 import { failingDatabaseOpener } from '../../testing/memory_database';
 import { installPlatform } from '../../platform/platform';
 import type { SqlDatabase } from '../../platform/sql_database';
+import { createWebDatabaseOpener, IndexedDbFileStore } from '../../platform/sql_database_web';
+import { loadNodeSqlJs } from '../../platform/sqljs_node';
 import { setDebugLogSinkForTests } from '../debug_log';
 import {
   CREATE_STATEMENTS,
   CacheRule,
   DATABASE_NAME,
   OfflineCache,
+  PENDING_WRITES_LIMIT,
   cacheKeyFor,
+  emptyCacheStats,
   cacheRuleFor,
   type CacheRequest,
 } from './offline_cache';
@@ -200,9 +205,74 @@ describe('OfflineCache', () => {
   it('a damaged row reads as absent', async () => {
     let db: SqlDatabase | undefined;
     installPlatform({ ...env.platform, openDatabase: async (name, options) => (db = await env.databases.open(name, options)) });
+    await cache.preload();
     await cache.put('/a', CacheRule.home, 1);
     await db!.execute('UPDATE responses SET body = ? WHERE key = ?', ['{not json', '/a']);
     expect(await cache.get('/a', DAY)).toBeNull();
     expect(logs).toEqual(['offline cache: could not read /a: SyntaxError']);
+  });
+
+  describe('before the database has opened', () => {
+    // The web opener over real sql.js, whose load waits until the test lets it finish.
+    let opens: number;
+    let letLoad: () => void;
+    beforeEach(() => {
+      opens = 0;
+      const loaded = new Promise<void>((resolve) => (letLoad = resolve));
+      const opener = createWebDatabaseOpener({
+        files: new IndexedDbFileStore(new IDBFactory()),
+        loadSqlJs: async () => {
+          opens++;
+          await loaded;
+          return loadNodeSqlJs();
+        },
+      });
+      installPlatform({ ...env.platform, openDatabase: opener });
+    });
+
+    it('keeps answers in memory without loading sql.js, and writes them when the idle preload opens it', async () => {
+      await cache.put('/api/client/home', CacheRule.home, { v: 'أول' });
+      now += 1000;
+      await cache.put('/api/client/home', CacheRule.home, { v: 'ثان' });
+      await cache.put('/api/brands', CacheRule.home, [1]);
+      expect(opens).toBe(0);
+
+      const preloaded = cache.preload();
+      // Stored while sql.js is still loading.
+      const late = cache.put('/api/catalogue/7', CacheRule.product, { id: 7 });
+      await vi.waitFor(() => expect(opens).toBe(1));
+      letLoad();
+      await Promise.all([preloaded, late]);
+
+      expect(await cache.get('/api/client/home', DAY)).toEqual({ data: { v: 'ثان' }, savedAt: new Date(now) });
+      expect(await cache.stats()).toMatchObject({ entries: 3, byKind: { home: 2, product: 1 } });
+    });
+
+    it('opens at once for a read, which sees the answers waiting', async () => {
+      await cache.put('/api/client/home', CacheRule.home, { v: 1 });
+      const read = cache.get('/api/client/home', DAY);
+      await vi.waitFor(() => expect(opens).toBe(1));
+      letLoad();
+      expect((await read)?.data).toEqual({ v: 1 });
+    });
+
+    it('opens once the queue is full, and loses none of the answers', async () => {
+      for (let i = 0; i < PENDING_WRITES_LIMIT - 1; i++) await cache.put(`/api/catalogue/${i}`, CacheRule.product, { i });
+      expect(opens).toBe(0);
+      await cache.put('/api/client/wishlist', CacheRule.wishlist, []);
+      expect(opens).toBe(1);
+      const more = cache.put('/api/client/orders', CacheRule.orders, []);
+      letLoad();
+      await more;
+      expect((await cache.stats()).entries).toBe(PENDING_WRITES_LIMIT + 1);
+    });
+
+    it('drops the waiting answers on clear', async () => {
+      await cache.put('/api/client/home', CacheRule.home, { v: 1 });
+      const cleared = cache.clear();
+      letLoad();
+      await cleared;
+      expect(await cache.stats()).toEqual(emptyCacheStats);
+    });
   });
 });

@@ -89,7 +89,26 @@ export function cacheRuleFor(req: CacheRequest): CacheRule | null {
   return null;
 }
 
-/** The SQLite copy of recent answers to the cacheable GET requests. */
+/** An answer to store, kept in memory until the database is open. */
+interface PendingWrite {
+  readonly key: string;
+  readonly rule: CacheRule;
+  readonly body: string;
+  readonly savedAt: number;
+  readonly generation: number;
+}
+
+/** How many answers wait for the database before it is opened for them. */
+export const PENDING_WRITES_LIMIT = 16;
+
+/**
+ * The SQLite copy of recent answers to the cacheable GET requests.
+ *
+ * The database (on the web, sql.js and its WASM) opens on the first read, or
+ * when `preload` asks for it once the first page is drawn. Answers stored
+ * before that wait in a small queue, one per key, and are written first
+ * thing when the database opens; a full queue opens it at once.
+ */
 export class OfflineCache {
   private static _instance: OfflineCache | null = null;
 
@@ -110,6 +129,7 @@ export class OfflineCache {
   readonly servedAt = new ValueNotifier<Date | null>(null);
 
   private dbFuture: Promise<SqlDatabase | null> | null = null;
+  private pending = new Map<string, PendingWrite>();
   private enabled: boolean | undefined;
   private _generation = 0;
 
@@ -127,20 +147,31 @@ export class OfflineCache {
     return (this.dbFuture ??= this.openAndPrune());
   }
 
+  /** Opens the database ahead of need, unless the cache is switched off. Never fails. */
+  async preload(): Promise<void> {
+    if (await this.isEnabled()) await this.open();
+  }
+
   private async openAndPrune(): Promise<SqlDatabase | null> {
+    let db: SqlDatabase;
     try {
-      const db = await platform().openDatabase(DATABASE_NAME, {
+      db = await platform().openDatabase(DATABASE_NAME, {
         version: 1,
         onCreate: async (created) => {
           for (const sql of CREATE_STATEMENTS) await created.execute(sql);
         },
       });
       await this.prune(db);
-      return db;
     } catch (e) {
       debugLog(() => 'offline cache unavailable: ' + describeError(e));
+      this.pending.clear();
       return null;
     }
+    // Written before the database is handed to anyone, so a read sees them.
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const write of waiting) await this.write(db, write);
+    return db;
   }
 
   private async prune(db: SqlDatabase): Promise<void> {
@@ -190,14 +221,30 @@ export class OfflineCache {
   async put(key: string, rule: CacheRule, data: unknown, generation: number = this._generation): Promise<void> {
     if (generation !== this._generation) return;
     if (!(await this.isEnabled())) return;
-    const db = await this.open();
-    if (!db) return;
+    let body: string;
     try {
-      const body = JSON.stringify(data) ?? 'null';
-      const savedAt = this.clock().getTime();
+      body = JSON.stringify(data) ?? 'null';
+    } catch (e) {
+      debugLog(() => 'offline cache: could not save ' + key + ': ' + describeError(e));
+      return;
+    }
+    const write: PendingWrite = { key, rule, body, savedAt: this.clock().getTime(), generation };
+    if (this.dbFuture === null) {
+      // The newest answer for a key replaces the one waiting.
+      this.pending.delete(key);
+      this.pending.set(key, write);
+      if (this.pending.size >= PENDING_WRITES_LIMIT) void this.open();
+      return;
+    }
+    const db = await this.open();
+    if (db) await this.write(db, write);
+  }
+
+  private async write(db: SqlDatabase, { key, rule, body, savedAt, generation }: PendingWrite): Promise<void> {
+    // Checked again after the waits: a clear may have run meanwhile.
+    if (generation !== this._generation) return;
+    try {
       const size = new TextEncoder().encode(body).length;
-      // Checked again after the waits: a clear may have run meanwhile.
-      if (generation !== this._generation) return;
       await db.execute('INSERT OR REPLACE INTO responses (key, kind, body, saved_at, size) VALUES (?, ?, ?, ?, ?)', [
         key,
         rule.kind,
@@ -219,6 +266,7 @@ export class OfflineCache {
   /** Empties the cache (also while switched off). Never fails. */
   async clear(): Promise<void> {
     this._generation++;
+    this.pending.clear();
     this.servedAt.value = null;
     try {
       const db = await this.open();
