@@ -36,7 +36,7 @@ async function twoRoutes() {
 async function back(router: Parameters<typeof routerSettled>[0]) {
   await act(async () => {
     window.history.back();
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await new Promise((resolve) => setTimeout(resolve, 60));
   });
   await routerSettled(router);
 }

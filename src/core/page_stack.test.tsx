@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { PageStack, PageStackHost, popPage, pushPage } from './page_stack';
 
 function settleHistory(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 20));
+  return new Promise((resolve) => setTimeout(resolve, 60));
 }
 
 describe('the page stack', () => {

@@ -39,8 +39,10 @@ type AnyRouter = Pick<ReturnType<typeof createMemoryRouter>, 'state'>;
 
 /** Waits until the router has loaded the modules of the routes it matched and no navigation is under way. */
 export async function routerSettled(router: AnyRouter): Promise<void> {
-  for (let quiet = 0, turns = 0; quiet < 3 && turns < 200; turns++) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  // A module loads in tens of milliseconds the first time; give up after a few seconds.
+  const until = Date.now() + 5_000;
+  for (let quiet = 0; quiet < 3 && Date.now() < until; ) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1)));
     quiet = router.state.initialized && router.state.navigation.state === 'idle' ? quiet + 1 : 0;
   }
 }
