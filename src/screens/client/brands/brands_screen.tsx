@@ -126,7 +126,7 @@ export function BrandsScreen() {
               value={model.text}
               onChange={(e) => model.setText(e.target.value)}
               placeholder={BrandsTexts.hint}
-              inputProps={{ 'data-testid': 'brands-search', 'aria-label': BrandsTexts.hint, type: 'search', enterKeyHint: 'search' }}
+              inputProps={{ 'data-testid': 'brands-search', 'aria-label': BrandsTexts.hint, enterKeyHint: 'search' }}
               sx={{ flex: 1, fontSize: 14 }}
             />
           </Box>
