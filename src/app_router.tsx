@@ -111,7 +111,7 @@ export const routeTable: readonly ScreenRoute[] = [
   { path: AppPaths.categories, load: homeTab(2), screen: 'home' },
   { path: AppPaths.cart, load: homeTab(3), screen: 'home' },
   { path: AppPaths.account, load: homeTab(4), screen: 'home' },
-  { path: AppPaths.brands, load: screen(() => import('./screens/client/brands_screen'), (m) => <m.BrandsScreen />) },
+  { path: AppPaths.brands, load: screen(() => import('./screens/client/brands/brands_screen'), (m) => <m.BrandsScreen />) },
   { path: AppPaths.about, load: screen(() => import('./screens/client/settings/about_screen'), (m) => <m.AboutScreen />) },
   { path: AppPaths.privacy, load: legal(0) },
   { path: AppPaths.terms, load: legal(1) },

@@ -50,3 +50,22 @@ export function aFullOrder(fields: Partial<ClientOrderInit> = {}): ClientOrder {
     ...fields,
   });
 }
+
+/** A "/brands" answer: an Arabic label, a Latin name only (labelled by its company part), a brand with a logo, and one without products. */
+export const brandsAnswer = {
+  data: [
+    { id: 1, name: 'Dalvora', name_ar: 'دالفورا', products_count: 5 },
+    { id: 2, name: 'Selquin Pharma > Generics', name_ar: '  ', products_count: 9 },
+    { id: 3, name: 'Nexamed', name_ar: 'نكساميد', logo_url: '/storage/brands/nexamed.png', products_count: 2 },
+    { id: 4, name: 'Ostrel', name_ar: 'أوستريل', products_count: 0 },
+  ],
+};
+
+/** A "/storefront/categories" answer: two categories with children and one without. */
+export const categoriesAnswer = {
+  data: [
+    { id: 1, name: 'أدوية', icon: 'pill', products_count: 9, children: [{ id: 11, name: 'مسكنات', products_count: 4 }, { id: 12, name: 'مضادات حيوية', products_count: 5 }] },
+    { id: 2, name: 'فيتامينات', icon: 'no-such-icon', products_count: 3, children: [{ id: 21, name: 'معادن', products_count: 3 }] },
+    { id: 3, name: 'عروض الموسم', products_count: 2, children: [] },
+  ],
+};

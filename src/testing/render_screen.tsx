@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
+import { isValidElement, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { act, render, type RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider, type RouteObject } from 'react-router';
@@ -107,4 +107,9 @@ export async function renderScreen(ui: ReactElement, options: RenderScreenOption
     user: userEvent.setup(),
     rerender: (next) => act(() => void (content.value = next)),
   };
+}
+
+/** The component and props of each page on the stack, bottom first. */
+export function pushedPages(): { type: unknown; props: unknown }[] {
+  return PageStack.instance.pages.map(({ element }) => (isValidElement(element) ? { type: element.type, props: element.props } : { type: null, props: element }));
 }

@@ -10,4 +10,5 @@ export const galleryPages: Record<string, () => Promise<{ default: ComponentType
   'client-widgets': () => import('./client_widgets'),
   'gates-and-badges': () => import('./gates_and_badges_page'),
   'back-layers': () => import('./back_layers_page'),
+  categories: () => import('./categories_page'),
 };

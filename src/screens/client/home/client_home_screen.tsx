@@ -86,7 +86,7 @@ function Home({ initialTab }: { initialTab: number }) {
   const tabs: ReactNode[] = [
     <StorefrontScreen key="storefront" onOpenShop={() => void model.goToTab(HomeTab.shop)} />,
     <CatalogScreen key="shop" embedded query={model.catalogQuery} />,
-    <CategoriesScreen key="categories" embedded />,
+    <CategoriesScreen key="categories" />,
     signedIn ? <CartScreen key="cart" standalone={false} onOrderPlaced={() => void pushPage(<OrdersScreen fromRouter={false} />)} /> : <Box key="cart" />,
     signedIn ? <AccountScreen key="account" /> : <Box key="account" />,
   ];

@@ -1,0 +1,111 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const control = (page: Page, path: string, body: unknown = {}) =>
+  page.request.post(path, { data: body }).then((r) => expect(r.ok()).toBe(true));
+
+/** "METHOD /path?query" of every request the page sends to the service. */
+function recordApi(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/api/')) sent.push(`${r.method()} ${url.pathname.slice(4)}${url.search}`);
+  });
+  return sent;
+}
+
+/** The props the pushed catalogue page was opened with, as it lists them. */
+async function catalogueArgs(page: Page): Promise<string[]> {
+  const pushed = page.getByTestId('pushed-page');
+  await expect(pushed.getByTestId('screen-CatalogScreen')).toBeVisible();
+  return pushed.locator('p').allTextContents();
+}
+
+test.beforeEach(async ({ page }) => {
+  await control(page, '/__test/reset');
+});
+
+test('a guest searches the brands on the device and opens one brand catalogue', async ({ page }, info) => {
+  const sent = recordApi(page);
+  await page.goto('/client/brands');
+  await expect(page.getByRole('heading', { name: 'الماركات' })).toBeVisible();
+  const cells = page.getByTestId(/^brand-\d+$/);
+  await expect(cells.first()).toBeVisible();
+  // The seeded brand without products is left out; the others come most products first.
+  await expect(cells).toHaveCount(12);
+  await expect(page.getByTestId('brand-13')).toHaveCount(0);
+  await expect(page.getByTestId('animated-splash')).toBeHidden({ timeout: 5_000 });
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: info.outputPath('brands.png') });
+
+  // Two columns, the first brand at the right.
+  const [first, second] = [await cells.nth(0).boundingBox(), await cells.nth(1).boundingBox()];
+  expect(first!.x).toBeGreaterThan(second!.x);
+  expect(Math.abs(first!.width / first!.height - 1.5)).toBeLessThan(0.02);
+
+  const field = page.getByPlaceholder('ابحث عن ماركة…');
+  await field.pressSequentially('  NEXA', { delay: 30 });
+  await expect(cells).toHaveCount(1);
+  await expect(cells.first()).toContainText('نكساميد');
+  await field.fill('zzz');
+  await expect(page.getByTestId('brands-empty')).toHaveText('لا توجد ماركات مطابقة.');
+  await expect(field).toBeEditable();
+  await page.screenshot({ path: info.outputPath('brands-no-match.png') });
+  await field.fill('');
+  await field.pressSequentially('دالف');
+  await expect(cells).toHaveCount(1);
+  expect(sent).toEqual(['GET /brands']);
+
+  await cells.first().click();
+  expect(await catalogueArgs(page)).toEqual([
+    'standalone: true',
+    'showSearch: true',
+    'brandId: 2',
+    'title: "دالفورا"',
+    expect.stringMatching(/^productCount: [1-9]\d*$/),
+    'onOffer: false',
+    'sort: "default"',
+  ]);
+  await page.screenshot({ path: info.outputPath('brand-catalogue.png') });
+  // Back closes the catalogue page; the search is still there.
+  await page.goBack();
+  await expect(page.getByTestId('pushed-page')).toHaveCount(0);
+  await expect(field).toHaveValue('دالف');
+  expect(sent).toEqual(['GET /brands']);
+});
+
+test('the categories open one at a time; the whole category and a child open their catalogue', async ({ page }, info) => {
+  const sent = recordApi(page);
+  await page.goto('/gallery.html?page=categories');
+  const heads = page.getByTestId(/^category-head-\d+$/);
+  await expect(heads).toHaveCount(5);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: info.outputPath('categories.png') });
+
+  const [first, second] = [heads.nth(0), heads.nth(1)];
+  await first.click();
+  await expect(first).toHaveAttribute('aria-expanded', 'true');
+  const firstName = (await first.locator('span').first().textContent())!;
+  const all = page.getByTestId(/^category-all-\d+$/);
+  await expect(all).toHaveText(new RegExp(`^كل ${firstName}\\d+$`));
+  await expect(page.locator('.MuiCollapse-entered')).toHaveCount(1);
+  await page.screenshot({ path: info.outputPath('categories-open.png') });
+
+  await second.click();
+  await expect(second).toHaveAttribute('aria-expanded', 'true');
+  await expect(first).toHaveAttribute('aria-expanded', 'false');
+  await expect(all).toHaveCount(1);
+  const secondName = (await second.locator('span').first().textContent())!;
+  await expect(all).toHaveText(new RegExp(`^كل ${secondName}\\d+$`));
+
+  await all.click();
+  const args = await catalogueArgs(page);
+  expect(args).toEqual(['standalone: true', 'showSearch: true', expect.stringMatching(/^categoryId: \d+$/), `title: "${secondName}"`, 'onOffer: false', 'sort: "default"']);
+  await page.goBack();
+  await expect(page.getByTestId('pushed-page')).toHaveCount(0);
+
+  const child = page.getByTestId(/^category-sub-\d+$/).first();
+  const childName = (await child.locator('span').first().textContent())!;
+  await child.click();
+  expect((await catalogueArgs(page)).slice(2, 4)).toEqual([expect.stringMatching(/^categoryId: \d+$/), `title: "${childName}"`]);
+  expect(sent).toEqual(['GET /storefront/categories']);
+});
