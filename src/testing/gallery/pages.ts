@@ -10,4 +10,6 @@ export const galleryPages: Record<string, () => Promise<{ default: ComponentType
   'client-widgets': () => import('./client_widgets'),
   'gates-and-badges': () => import('./gates_and_badges_page'),
   'back-layers': () => import('./back_layers_page'),
+  'catalogue-tab': () => import('./catalogue_tab_page'),
+  'catalogue-pushed': () => import('./catalogue_pushed_page'),
 };

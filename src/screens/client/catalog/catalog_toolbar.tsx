@@ -34,7 +34,7 @@ export function CatalogToolbar({ count, chips, onChip, activeFilters, onFilters,
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', minHeight: 'calc(1.625rem + 20px)', padding: '0 16px 0 8px', flexShrink: 0 }}>
       <Box
         data-testid="catalog-chips"
-        sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '6px', overflowX: 'auto', scrollbarWidth: 'none', padding: '8px 0' }}
+        sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: '6px', overflowX: 'auto', scrollbarWidth: 'none', padding: '8px 0', '& > *': { flexShrink: 0 } }}
       >
         {count !== null && (
           <Box data-testid="catalog-count" sx={{ flexShrink: 0, fontFamily: textFontFamily, fontSize: 12.5, fontWeight: 700, color: KxColors.ink, whiteSpace: 'nowrap' }}>
