@@ -11,4 +11,6 @@ export const galleryPages: Record<string, () => Promise<{ default: ComponentType
   'gates-and-badges': () => import('./gates_and_badges_page'),
   'back-layers': () => import('./back_layers_page'),
   categories: () => import('./categories_page'),
+  'catalogue-tab': () => import('./catalogue_tab_page'),
+  'catalogue-pushed': () => import('./catalogue_pushed_page'),
 };

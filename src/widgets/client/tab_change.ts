@@ -1,9 +1,11 @@
 import { createContext, useContext } from 'react';
 
+/** The home screen's tab of the cart, the only tab a view inside the home asks for. */
+export const CART_TAB = 3;
+
 /**
- * How a view inside the home's tabs asks the home for a tab (only the cart,
- * 3, is ever asked for). Pages pushed above the home have no home above them:
- * there it is null, and a cart request goes to the cart through the router.
+ * Offered by the client home to the views of its tabs: switches the home to
+ * a tab. Absent (null) where no home is above, as on a pushed page.
  */
 export const TabChangeContext = createContext<((tab: number) => void) | null>(null);
 

@@ -1,4 +1,12 @@
+import type { ClientService } from '../../services/client_service';
 import type { UiContext } from '../auth/ui_context';
 
-/** Scans one code into the cart. The scanner is not in the app yet: the button does nothing for now. */
-export async function quickScanToCart(_context: UiContext): Promise<void> {}
+/**
+ * Scans several products into a list and puts the list into the cart.
+ * Not built yet: the scan buttons that call it do nothing for now.
+ */
+export async function quickScanToCart(context: UiContext, client: ClientService): Promise<void> {
+  void context;
+  void client;
+  return Promise.resolve();
+}

@@ -1,22 +1,150 @@
+import { useCallback, useEffect } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { CatalogLayoutSetting } from '../../../core/catalog_layout_setting';
 import type { ValueNotifier } from '../../../core/notifier';
-import { PendingScreen } from '../../../widgets/pending_screen';
+import { AppPaths } from '../../../core/paths';
+import { popPage, pushPage } from '../../../core/page_stack';
+import { useSelector } from '../../../core/use_listenable';
+import { useModel } from '../../../core/use_model';
+import type { Product } from '../../../models/product';
+import { useAuth, useServices } from '../../../providers/app_providers';
+import { useUiContext } from '../../../widgets/auth/ui_context';
+import { CART_TAB, useTabChange } from '../../../widgets/client/tab_change';
+import { KxBackButton } from '../../../widgets/kx/kx_back_button';
+import { KxBannerArt } from '../../../widgets/kx/kx_banner_art';
+import { KxColors } from '../../../widgets/kx/kx_colors';
+import { PaginatedListView } from '../../../widgets/list/paginated_list_view';
+import { KxProductCard } from '../../../widgets/product/product_card';
+import { KxProductGridDelegate } from '../../../widgets/product/product_grid';
+import { KxProductRow } from '../../../widgets/product/product_row';
+import { showProductFilterSheet } from '../../../widgets/product_filter/product_filter_sheet';
+import { quickScanToCart } from '../../../widgets/scanner/quick_scan';
+import { ProductDetailScreen } from '../product_detail_screen';
+import { RestockScreen } from '../restock_screen';
+import { CatalogModel, type CatalogPresets } from './catalog_model';
+import { CatalogNoMatch, CatalogToolbar } from './catalog_toolbar';
 
-export interface CatalogScreenProps {
-  /** Shown as a page of its own, with a title bar. */
-  standalone?: boolean;
-  /** The list shows its own search field. */
-  showSearch?: boolean;
-  categoryId?: number;
-  brandId?: number;
-  onOffer?: boolean;
+export const DEFAULT_CATALOG_TITLE = 'كتالوج المنتجات';
+/** Titles longer than this many UTF-16 code units are set smaller. */
+export const LONG_TITLE_FROM = 19;
+
+export interface CatalogScreenProps extends CatalogPresets {
+  /** A page of its own, with a title bar. */
+  standalone: boolean;
+  /** The list's own search field, with the scan button. */
+  showSearch: boolean;
+  /** The search text set from outside (the home's header search); only its changes reach the list. */
+  externalQuery?: ValueNotifier<string>;
   title?: string;
-  /** "default" or "newest". */
-  sort?: string;
-  /** Shown until a better count is known. */
-  productCount?: number;
-  /** As the home's shop tab: the committed search text it follows. */
-  embedded?: boolean;
-  query?: ValueNotifier<string>;
 }
 
-export const CatalogScreen = ({ query, ...props }: CatalogScreenProps) => <PendingScreen name="CatalogScreen" args={{ ...props, query: query?.value }} />;
+/**
+ * The paged product catalogue: the home's catalogue tab, or a page pushed
+ * for one category, one brand, the new arrivals or the products on offer.
+ */
+export function CatalogScreen({ standalone, showSearch, externalQuery, title, ...presets }: CatalogScreenProps) {
+  const auth = useAuth();
+  const services = useServices();
+  const context = useUiContext();
+  const tabChange = useTabChange();
+  const model = useModel(() => new CatalogModel({ client: services.client, storefront: services.storefront, signedIn: () => auth.isAuthenticated }, presets));
+  const signedIn = useSelector(auth, (a) => a.isAuthenticated);
+  const layout = useSelector(CatalogLayoutSetting.current, (n) => n.value);
+
+  useEffect(() => void CatalogLayoutSetting.load(), []);
+
+  useEffect(() => {
+    if (!externalQuery) return;
+    const onQuery = () => model.list.setQuery(externalQuery.value);
+    externalQuery.addListener(onQuery);
+    return () => externalQuery.removeListener(onQuery);
+  }, [externalQuery, model]);
+
+  const { navigate, isMounted } = context;
+  // The home switches to its cart tab; where no home is above, the cart's own path.
+  const goToCart = useCallback(() => (tabChange ? tabChange(CART_TAB) : navigate(AppPaths.cart)), [tabChange, navigate]);
+
+  const openProduct = useCallback(
+    async (product: Product) => {
+      const toCart = await pushPage<boolean>(<ProductDetailScreen product={product} />);
+      if (toCart === true && isMounted()) goToCart();
+    },
+    [goToCart, isMounted],
+  );
+
+  const itemBuilder = useCallback(
+    (p: Product) =>
+      layout === 'grid' ? (
+        <KxProductCard product={p} signedIn={signedIn} compact={false} onTap={() => void openProduct(p)} onViewCart={goToCart} />
+      ) : (
+        <KxProductRow product={p} signedIn={signedIn} onTap={() => void openProduct(p)} />
+      ),
+    [layout, signedIn, openProduct, goToCart],
+  );
+
+  const noMatch = model.noMatchQuery;
+  const heading = title ?? DEFAULT_CATALOG_TITLE;
+  return (
+    <Box dir="rtl" data-testid="catalog-screen" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: standalone ? '100dvh' : 0, backgroundColor: KxColors.background }}>
+      {standalone && (
+        <AppBar position="static">
+          <Toolbar sx={{ gap: '4px', paddingInline: '4px 16px' }}>
+            <KxBackButton onPressed={() => popPage()} />
+            <Typography
+              component="h1"
+              data-testid="catalog-title"
+              sx={{
+                flex: 1,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+                ...(heading.length >= LONG_TITLE_FROM ? { fontSize: '16px !important', lineHeight: 1.25 } : {}),
+              }}
+            >
+              {heading}
+            </Typography>
+          </Toolbar>
+        </AppBar>
+      )}
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PaginatedListView<Product>
+          fetch={model.fetch}
+          itemBuilder={itemBuilder}
+          itemKey={(p) => p.id}
+          searchHint="ابحث بالاسم أو الباركود…"
+          showSearch={showSearch}
+          header={
+            <CatalogToolbar
+              count={model.count}
+              chips={model.chips}
+              onChip={(id) => model.selectCategory(id)}
+              activeFilters={model.activeCount}
+              onFilters={() => void model.openFilters(showProductFilterSheet)}
+              layout={layout}
+              onLayout={(l) => void CatalogLayoutSetting.set(l)}
+            />
+          }
+          sliverHeader={
+            model.banner && (
+              <Box sx={{ padding: '4px 16px 12px' }}>
+                <KxBannerArt banner={model.banner} aspectRatio={3} fit="cover" testId="catalog-banner" />
+              </Box>
+            )
+          }
+          controller={model.list}
+          onScan={() => void quickScanToCart(context, services.client)}
+          scanTooltip="أضف بالمسح"
+          gridColumns={layout === 'grid' ? KxProductGridDelegate.crossAxisCount : null}
+          useKxGrid
+          searchInScroll
+          emptyText="ما في منتجات مطابقة"
+          emptyWidget={noMatch === null ? undefined : <CatalogNoMatch onRequest={() => void pushPage(<RestockScreen initialQuery={noMatch} openMyRequests={false} />)} />}
+        />
+      </Box>
+    </Box>
+  );
+}

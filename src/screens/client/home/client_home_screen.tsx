@@ -85,7 +85,7 @@ function Home({ initialTab }: { initialTab: number }) {
 
   const tabs: ReactNode[] = [
     <StorefrontScreen key="storefront" onOpenShop={() => void model.goToTab(HomeTab.shop)} />,
-    <CatalogScreen key="shop" embedded query={model.catalogQuery} />,
+    <CatalogScreen key="shop" standalone={false} showSearch={false} externalQuery={model.catalogQuery} />,
     <CategoriesScreen key="categories" />,
     signedIn ? <CartScreen key="cart" standalone={false} onOrderPlaced={() => void pushPage(<OrdersScreen fromRouter={false} />)} /> : <Box key="cart" />,
     signedIn ? <AccountScreen key="account" /> : <Box key="account" />,
@@ -109,7 +109,7 @@ function Home({ initialTab }: { initialTab: number }) {
             }}
             onScan={() => {
               model.dismissSearch();
-              void quickScanToCart(ui);
+              void quickScanToCart(ui, ui.services.client);
             }}
           />
         </Box>
