@@ -36,7 +36,7 @@ const where = (router: ReturnType<typeof createRouter>) => router.state.location
 describe('the router', () => {
   it.each([
     ['a guest on the cart', null, '/client/cart', '/login?from=%2Fclient%2Fcart', 'screen-LoginScreen'],
-    ['a guest on a product', null, '/client/product/17-x', '/client/product/17-x', 'screen-ProductDetailScreen'],
+    ['a guest on a product', null, '/client/product/17-x', '/client/product/17-x', 'product-detail'],
     ['a customer on an order link', { role: 'pharmacy' }, '/client/orders/5', '/client/orders', 'screen-OrdersScreen'],
     ['a customer on the account tab', { role: 'sub_warehouse' }, '/client/account', '/client/account', 'client-bottom-nav'],
     ['a counter on the home', { role: 'storekeeper', permissions: ['inventory.counts.manage'] }, '/client', '/staff/counts', 'screen-StaffCountsScreen'],
@@ -46,13 +46,13 @@ describe('the router', () => {
     const env = createTestPlatform();
     const router = await open(await signedInAs(env, user), path);
     expect(where(router)).toBe(target);
-    expect(screen.getByTestId(testId)).toBeTruthy();
+    expect(await screen.findByTestId(testId)).toBeTruthy();
   });
 
   it('passes the product id from the slug and the tab of each home path', async () => {
     const env = createTestPlatform();
     await open(await signedInAs(env, { role: 'pharmacy' }), '/client/product/17-vitamin');
-    expect(screen.getByText('id: 17')).toBeTruthy();
+    expect((await screen.findByTestId('product-detail')).dataset.productId).toBe('17');
   });
 
   it('decides nothing while the session loads, then redirects when it notifies', async () => {

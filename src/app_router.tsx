@@ -106,7 +106,7 @@ export const routeTable: readonly ScreenRoute[] = [
   { path: AppPaths.orderPrefix + ':id', load: screen(() => import('./screens/client/order_from_push_screen'), (m) => <OrderFromLink Screen={m.OrderFromPushScreen} />) },
   { path: AppPaths.deals, load: deals },
   { path: AppPaths.dealPrefix + ':id', load: deals },
-  { path: AppPaths.productPrefix + ':slug', load: screen(() => import('./screens/client/product_detail_screen'), (m) => <ProductFromLink Screen={m.ProductDetailScreen} />) },
+  { path: AppPaths.productPrefix + ':slug', load: screen(() => import('./screens/client/product_detail/product_detail_screen'), (m) => <ProductFromLink Screen={m.ProductDetailScreen} />) },
   { path: AppPaths.shop, load: homeTab(1), screen: 'home' },
   { path: AppPaths.categories, load: homeTab(2), screen: 'home' },
   { path: AppPaths.cart, load: homeTab(3), screen: 'home' },

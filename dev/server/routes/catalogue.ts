@@ -56,9 +56,13 @@ export function catalogueRoutes(app: FastifyInstance, state: ServerState): void 
     const product = state.products.get(id);
     if (!product || !product.isActive) return reply.code(404).send({ message: 'Product not found.' });
     const prices = isClient(viewerOf(state, request));
-    const related = state.data.products
-      .filter((p) => p.isActive && p.id !== product.id && p.categoryId === product.categoryId)
-      .slice(0, RELATED_COUNT);
+    // The alternatives: other products with the same active ingredient.
+    const ingredient = product.activeIngredient?.trim().toLowerCase() ?? '';
+    const related = ingredient === ''
+      ? []
+      : state.data.products
+          .filter((p) => p.isActive && p.id !== product.id && p.activeIngredient?.trim().toLowerCase() === ingredient)
+          .slice(0, RELATED_COUNT);
     return {
       data: {
         ...productJson(state, product, prices),

@@ -45,7 +45,7 @@ describe('as the home tab', () => {
     );
     const card = (await screen.findAllByTestId('product-card'))[0];
     await view.user.click(within(card).getByTestId('card-name'));
-    await screen.findByTestId('screen-ProductDetailScreen');
+    await screen.findByTestId('product-detail');
     act(() => popPage(true));
     await waitFor(() => expect(tabs).toEqual([3]));
     const inCart = document.querySelector(`[data-product-id="${product.id}"]`) as HTMLElement;
@@ -74,7 +74,7 @@ describe('as a pushed page', () => {
     expect(screen.getByTestId('catalog-title').textContent).toBe('كتالوج المنتجات');
     const card = (await screen.findAllByTestId('product-card'))[0];
     await view.user.click(within(card).getByTestId('card-name'));
-    await screen.findByTestId('screen-ProductDetailScreen');
+    await screen.findByTestId('product-detail');
     act(() => popPage(true));
     await waitFor(() => expect(view.navigations).toEqual(['/client/cart']));
   });

@@ -22,7 +22,7 @@ import { KxProductGridDelegate } from '../../../widgets/product/product_grid';
 import { KxProductRow } from '../../../widgets/product/product_row';
 import { showProductFilterSheet } from '../../../widgets/product_filter/product_filter_sheet';
 import { quickScanToCart } from '../../../widgets/scanner/quick_scan';
-import { ProductDetailScreen } from '../product_detail_screen';
+import { ProductDetailScreen } from '../product_detail/product_detail_screen';
 import { RestockScreen } from '../restock_screen';
 import { CatalogModel, type CatalogPresets } from './catalog_model';
 import { CatalogNoMatch, CatalogToolbar } from './catalog_toolbar';
@@ -69,7 +69,7 @@ export function CatalogScreen({ standalone, showSearch, externalQuery, title, ..
 
   const openProduct = useCallback(
     async (product: Product) => {
-      const toCart = await pushPage<boolean>(<ProductDetailScreen product={product} />);
+      const toCart = await pushPage<boolean>(<ProductDetailScreen product={product} openerShowsCart />);
       if (toCart === true && isMounted()) goToCart();
     },
     [goToCart, isMounted],

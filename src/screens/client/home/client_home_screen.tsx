@@ -21,7 +21,7 @@ import { CategoriesScreen } from '../categories/categories_screen';
 import { ContactScreen } from '../contact_screen';
 import { LegalPageScreen } from '../legal/legal_page_screen';
 import { OrdersScreen } from '../orders_screen';
-import { ProductDetailScreen } from '../product_detail_screen';
+import { ProductDetailScreen } from '../product_detail/product_detail_screen';
 import { RestockScreen } from '../restock_screen';
 import { AboutScreen } from '../settings/about_screen';
 import { StorefrontScreen } from '../storefront_screen';
@@ -79,7 +79,7 @@ function Home({ initialTab }: { initialTab: number }) {
     return () => document.removeEventListener('pointerdown', onDown, true);
   }, [searchActive, model]);
 
-  const openProduct = (product: Product) => pushPage<boolean>(<ProductDetailScreen product={product} />);
+  const openProduct = (product: Product) => pushPage<boolean>(<ProductDetailScreen product={product} openerShowsCart />);
   const openRestock = (term: string) => pushPage(<RestockScreen initialQuery={term} openMyRequests={false} />);
   const showLayer = model.searchOpen && suggestionsHaveContent(model.suggestions, model.recent);
 
