@@ -4,6 +4,12 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private listeners: Listener[] = [];
   private disposed = false;
+  private changes = 0;
+
+  /** Counts the notifications so far; a view compares it to see whether it missed one. */
+  get version(): number {
+    return this.changes;
+  }
 
   addListener(listener: Listener): void {
     if (this.disposed) return;
@@ -21,6 +27,7 @@ export class ChangeNotifier {
 
   /** Calls every listener registered now, in order; one that throws does not stop the others. */
   notifyListeners(): void {
+    this.changes++;
     for (const listener of [...this.listeners]) {
       try {
         listener();
