@@ -1,31 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, type RecordedRequest } from '../support/fixtures';
 
-const control = (page: Page, path: string, body: unknown = {}) =>
-  page.request.post(path, { data: body }).then((r) => expect(r.ok()).toBe(true));
+/** "METHOD /path" of the service calls so far. */
+const calls = (all: readonly RecordedRequest[]) => all.map((r) => `${r.method} ${r.path}`);
 
-/** "METHOD /path?query" of every request the page sends to the service. */
-function recordApi(page: Page): string[] {
-  const sent: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname.startsWith('/api/')) sent.push(`${r.method()} ${url.pathname.slice(4)}${url.search}`);
-  });
-  return sent;
-}
-
-/** The props the pushed catalogue page was opened with, as it lists them. */
-async function catalogueArgs(page: Page): Promise<string[]> {
+/** The pushed catalogue page: its title once its first page asked the service. */
+async function pushedCatalogue(page: Page): Promise<string> {
   const pushed = page.getByTestId('pushed-page');
-  await expect(pushed.getByTestId('screen-CatalogScreen')).toBeVisible();
-  return pushed.locator('p').allTextContents();
+  await expect(pushed.getByTestId('catalog-title')).toBeVisible();
+  return (await pushed.getByTestId('catalog-title').textContent()) ?? '';
 }
 
-test.beforeEach(async ({ page }) => {
-  await control(page, '/__test/reset');
-});
-
-test('a guest searches the brands on the device and opens one brand catalogue', async ({ page }, info) => {
-  const sent = recordApi(page);
+test('a guest searches the brands on the device and opens one brand catalogue', async ({ page, requests, axe }, info) => {
   await page.goto('/client/brands');
   await expect(page.getByRole('heading', { name: 'الماركات' })).toBeVisible();
   const cells = page.getByTestId(/^brand-\d+$/);
@@ -36,6 +22,7 @@ test('a guest searches the brands on the device and opens one brand catalogue', 
   await expect(page.getByTestId('animated-splash')).toBeHidden({ timeout: 5_000 });
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: info.outputPath('brands.png') });
+  await axe();
 
   // Two columns, the first brand at the right.
   const [first, second] = [await cells.nth(0).boundingBox(), await cells.nth(1).boundingBox()];
@@ -53,33 +40,26 @@ test('a guest searches the brands on the device and opens one brand catalogue', 
   await field.fill('');
   await field.pressSequentially('دالف');
   await expect(cells).toHaveCount(1);
-  expect(sent).toEqual(['GET /brands']);
+  expect(calls(requests.list)).toEqual(['GET /brands']);
 
   await cells.first().click();
-  expect(await catalogueArgs(page)).toEqual([
-    'standalone: true',
-    'showSearch: true',
-    'brandId: 2',
-    'title: "دالفورا"',
-    expect.stringMatching(/^productCount: [1-9]\d*$/),
-    'onOffer: false',
-    'sort: "default"',
-  ]);
+  expect(await pushedCatalogue(page)).toBe('دالفورا');
+  await requests.waitFor({ method: 'GET', path: '/catalogue', query: { brand_id: '2' } });
   await page.screenshot({ path: info.outputPath('brand-catalogue.png') });
   // Back closes the catalogue page; the search is still there.
   await page.goBack();
   await expect(page.getByTestId('pushed-page')).toHaveCount(0);
   await expect(field).toHaveValue('دالف');
-  expect(sent).toEqual(['GET /brands']);
+  expect(calls(requests.list).filter((c) => c === 'GET /brands')).toEqual(['GET /brands']);
 });
 
-test('the categories open one at a time; the whole category and a child open their catalogue', async ({ page }, info) => {
-  const sent = recordApi(page);
+test('the categories open one at a time; the whole category and a child open their catalogue', async ({ page, requests, axe }, info) => {
   await page.goto('/gallery.html?page=categories');
   const heads = page.getByTestId(/^category-head-\d+$/);
   await expect(heads).toHaveCount(5);
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: info.outputPath('categories.png') });
+  await axe();
 
   const [first, second] = [heads.nth(0), heads.nth(1)];
   await first.click();
@@ -97,15 +77,16 @@ test('the categories open one at a time; the whole category and a child open the
   const secondName = (await second.locator('span').first().textContent())!;
   await expect(all).toHaveText(new RegExp(`^كل ${secondName}\\d+$`));
 
+  expect(calls(requests.list)).toEqual(['GET /storefront/categories']);
   await all.click();
-  const args = await catalogueArgs(page);
-  expect(args).toEqual(['standalone: true', 'showSearch: true', expect.stringMatching(/^categoryId: \d+$/), `title: "${secondName}"`, 'onOffer: false', 'sort: "default"']);
+  expect(await pushedCatalogue(page)).toBe(secondName);
+  await requests.waitFor({ method: 'GET', path: '/catalogue' });
   await page.goBack();
   await expect(page.getByTestId('pushed-page')).toHaveCount(0);
 
   const child = page.getByTestId(/^category-sub-\d+$/).first();
   const childName = (await child.locator('span').first().textContent())!;
   await child.click();
-  expect((await catalogueArgs(page)).slice(2, 4)).toEqual([expect.stringMatching(/^categoryId: \d+$/), `title: "${childName}"`]);
-  expect(sent).toEqual(['GET /storefront/categories']);
+  expect(await pushedCatalogue(page)).toBe(childName);
+  expect(requests.matching({ method: 'GET', path: '/catalogue' }).every((r) => /^\d+$/.test(r.query.category_id ?? ''))).toBe(true);
 });

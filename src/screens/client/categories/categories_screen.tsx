@@ -35,7 +35,7 @@ function CountPill({ count }: { count: number }) {
       component="span"
       sx={{ display: 'inline-flex', padding: '1px 8px', borderRadius: '999px', backgroundColor: KxColors.mint, lineHeight: 1.6 }}
     >
-      <KxNum text={String(count)} sx={{ fontSize: 11.5, fontWeight: 700, color: KxColors.brand }} />
+      <KxNum text={String(count)} sx={{ fontSize: 11.5, fontWeight: 700, color: KxColors.brandDeep }} />
     </Box>
   );
 }
