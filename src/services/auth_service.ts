@@ -51,7 +51,12 @@ function registerValidationMessage(e: AxiosError): string | null {
 export class AuthService {
   constructor(private readonly httpClient: AxiosInstance) {}
 
-  async login(email: string, password: string): Promise<JsonMap> {
+  /**
+   * Signs in and stores the answer's token. When `stillWanted` says no once
+   * the answer arrived (the user signed out meanwhile), the answer is given
+   * back without its token being stored.
+   */
+  async login(email: string, password: string, stillWanted: () => boolean = () => true): Promise<JsonMap> {
     try {
       const res = await this.httpClient.post('/login', { email, password });
       const body = answerObject(res.data);
@@ -61,6 +66,7 @@ export class AuthService {
         await ApiClient.instance.clearToken();
         throw new AuthException(AuthTexts.loginFailed);
       }
+      if (!stillWanted()) return body;
       await ApiClient.instance.setToken(token);
       await ApiClient.instance.clearActingContext();
       return body;
