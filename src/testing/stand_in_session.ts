@@ -17,6 +17,8 @@ export interface SentRequest {
 
 export interface StandInSession {
   standIn: StandIn;
+  /** The fresh platform of the current test. */
+  readonly env: TestPlatform;
   /** The shared client of a fresh `ApiClient`, signed in as the session's user. */
   http: AxiosInstance;
   sent: SentRequest[];
@@ -67,6 +69,9 @@ export function standInSession(email: string | null = 'pharmacy@kexora.test'): S
   const session = {
     get standIn() {
       return hooks.standIn;
+    },
+    get env() {
+      return hooks.env;
     },
     sent: [] as SentRequest[],
     debugLines: [] as string[],
