@@ -39,7 +39,9 @@ type AnyRouter = Pick<ReturnType<typeof createMemoryRouter>, 'state'>;
 
 /** Waits until the router has loaded the modules of the routes it matched and no navigation is under way. */
 export async function routerSettled(router: AnyRouter): Promise<void> {
-  for (let quiet = 0, turns = 0; quiet < 3 && turns < 200; turns++) {
+  // A screen module imported for the first time may take a while to transform; give up after a few seconds.
+  const deadline = Date.now() + 5_000;
+  for (let quiet = 0; quiet < 3 && Date.now() < deadline; ) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     quiet = router.state.initialized && router.state.navigation.state === 'idle' ? quiet + 1 : 0;
   }

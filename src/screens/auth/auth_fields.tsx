@@ -60,7 +60,7 @@ export function AuthTextField(p: AuthTextFieldProps) {
               <Icon sx={{ color: KxColors.muted, marginInlineEnd: '8px', fontSize: 20, alignSelf: p.rows ? 'flex-start' : undefined }} />
               {p.prefix && (
                 // Last in the right-to-left row: drawn to the left of the left-to-right digits.
-                <Box component="span" dir="ltr" sx={{ color: KxColors.slate, fontWeight: 700, whiteSpace: 'pre', order: 2 }}>
+                <Box component="span" dir="ltr" sx={{ color: KxColors.slate, fontWeight: 700, whiteSpace: 'pre', order: 2, marginLeft: physical('14px') }}>
                   {p.prefix}
                 </Box>
               )}
@@ -82,7 +82,7 @@ export function AuthTextField(p: AuthTextFieldProps) {
             color: KxColors.ink,
             ...(ltr ? { textAlign: physical('left') } : {}),
             // The prefix sits to the left of the digits (see the prefix below).
-            ...(p.prefix ? { order: 1 } : {}),
+            ...(p.prefix ? { order: 1, paddingLeft: physical('0') } : {}),
           },
         },
       }}
