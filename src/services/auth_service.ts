@@ -60,13 +60,14 @@ export class AuthService {
     try {
       const res = await this.httpClient.post('/login', { email, password });
       const body = answerObject(res.data);
+      // Not wanted any more: the stored token, whichever it is now, is left alone.
+      if (!stillWanted()) return body;
       const token = body.token;
       // Only an answer that gives a token signs in.
       if (typeof token !== 'string' || token === '') {
         await ApiClient.instance.clearToken();
         throw new AuthException(AuthTexts.loginFailed);
       }
-      if (!stillWanted()) return body;
       await ApiClient.instance.setToken(token);
       await ApiClient.instance.clearActingContext();
       return body;
