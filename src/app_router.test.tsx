@@ -35,12 +35,12 @@ const where = (router: ReturnType<typeof createRouter>) => router.state.location
 
 describe('the router', () => {
   it.each([
-    ['a guest on the cart', null, '/client/cart', '/login?from=%2Fclient%2Fcart', 'screen-LoginScreen'],
+    ['a guest on the cart', null, '/client/cart', '/login?from=%2Fclient%2Fcart', 'login-screen'],
     ['a guest on a product', null, '/client/product/17-x', '/client/product/17-x', 'product-detail'],
     ['a customer on an order link', { role: 'pharmacy' }, '/client/orders/5', '/client/orders', 'screen-OrdersScreen'],
     ['a customer on the account tab', { role: 'sub_warehouse' }, '/client/account', '/client/account', 'client-bottom-nav'],
     ['a counter on the home', { role: 'storekeeper', permissions: ['inventory.counts.manage'] }, '/client', '/staff/counts', 'screen-StaffCountsScreen'],
-    ['another role anywhere', { role: 'delivery_rep' }, '/client/shop', '/unsupported', 'screen-UnsupportedRoleScreen'],
+    ['another role anywhere', { role: 'delivery_rep' }, '/client/shop', '/unsupported', 'unsupported-role-screen'],
     ['a counter on an unknown staff path', { role: 'storekeeper', permissions: ['inventory.counts.approve'] }, '/staff/x', '/staff/x', 'no-route'],
   ])('%s', async (_name, user, path, target, testId) => {
     const env = createTestPlatform();

@@ -39,8 +39,8 @@ function wholeNumber(text: string | undefined): number {
 
 /** The screens the sign-in gates push, loaded when first shown. */
 const signInScreens: SignInScreens = {
-  login: lazy(() => import('./screens/auth/login_screen').then((m) => ({ default: m.LoginScreen }))),
-  register: lazy(() => import('./screens/auth/register_screen').then((m) => ({ default: m.RegisterScreen }))),
+  login: lazy(() => import('./screens/auth/login/login_screen').then((m) => ({ default: m.LoginScreen }))),
+  register: lazy(() => import('./screens/auth/register/register_screen').then((m) => ({ default: m.RegisterScreen }))),
 };
 
 /**
@@ -96,8 +96,8 @@ const restock = (openMyRequests: boolean) =>
 
 /** The app's paths, in matching order. */
 export const routeTable: readonly ScreenRoute[] = [
-  { path: AppPaths.login, load: screen(() => import('./screens/auth/login_screen'), (m) => <m.LoginScreen modal={false} />) },
-  { path: AppPaths.register, load: screen(() => import('./screens/auth/register_screen'), (m) => <m.RegisterScreen modal={false} />) },
+  { path: AppPaths.login, load: screen(() => import('./screens/auth/login/login_screen'), (m) => <m.LoginScreen modal={false} />) },
+  { path: AppPaths.register, load: screen(() => import('./screens/auth/register/register_screen'), (m) => <m.RegisterScreen modal={false} />) },
   { path: AppPaths.unsupported, load: screen(() => import('./screens/auth/unsupported_role_screen'), (m) => <m.UnsupportedRoleScreen />) },
   { path: AppPaths.notifications, load: screen(() => import('./screens/shared/notifications_screen'), (m) => <m.NotificationsScreen fromRouter />) },
   { path: AppPaths.staffCounts, load: screen(() => import('./screens/staff/staff_counts_screen'), (m) => <m.StaffCountsScreen />) },

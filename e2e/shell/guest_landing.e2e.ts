@@ -9,7 +9,7 @@ test('a guest opening the cart lands on the login with "from"; the splash shows 
   await expect(page.getByTestId('animated-splash')).toBeHidden({ timeout: 5_000 });
   // At most 2.2 s after the first frame, then 0.35 s of fading; the rest is loading the page.
   expect(Date.now() - started).toBeLessThan(5_000);
-  await expect(page.getByTestId('screen-LoginScreen')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
   await shot('login-shell');
   await axe();
 });

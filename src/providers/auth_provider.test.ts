@@ -81,11 +81,31 @@ describe('login', () => {
     expect(hooks.env.prefs.values.has('user')).toBe(false);
   });
 
-  it('an answer without a readable user keeps the session signed out, token stored', async () => {
-    await hooks.standIn.failNext({ path: '/login', status: 200, body: { token: 'abc', user: { name: 'no id' } } });
-    await auth.login(EMAIL, 'x');
-    expect(auth.isAuthenticated).toBe(false);
-    expect(hooks.env.secure.values.get('token')).toBe('abc');
+  it.each([
+    ['a user without an id', { name: 'no id' }],
+    ['no user at all', undefined],
+    ['a user that is not an object', 'x'],
+  ])('a token with %s: no session, the token and acting context cleared, the sign-in failure text', async (_name, user) => {
+    hooks.env.secure.values.set('acting_warehouse_id', '2');
+    await hooks.standIn.failNext({ path: '/login', status: 200, body: { token: 'abc', user } });
+    await expect(auth.login(EMAIL, 'x')).rejects.toThrow(new AuthException(AuthTexts.loginFailed));
+    expect([auth.isAuthenticated, auth.isLoading, events]).toEqual([false, false, ['loading', 'out']]);
+    expect([...hooks.env.secure.values.keys()]).toEqual([]);
+    expect(hooks.env.prefs.values.has('user')).toBe(false);
+  });
+
+  it('an answer that arrives after a later sign-out is dropped and its token is not kept', async () => {
+    await hooks.standIn.failNext({ path: '/login', delayMs: 150 });
+    const signingIn = auth.login(EMAIL, DEMO_PASSWORD);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await auth.logout();
+    await signingIn;
+    expect([auth.isAuthenticated, auth.user, auth.isLoading]).toEqual([false, null, false]);
+    expect(hooks.env.secure.values.has('token')).toBe(false);
+    expect(hooks.env.prefs.values.has('user')).toBe(false);
+    // A sign-in started after the sign-out is not affected.
+    await auth.login(EMAIL, DEMO_PASSWORD);
+    expect(auth.isAuthenticated).toBe(true);
   });
 });
 

@@ -7,7 +7,7 @@ import { OfflineCache } from '../core/offline/offline_cache';
 import { isJsonMap, type JsonMap } from '../models/json_readers';
 import type { User } from '../models/user';
 import { platform } from '../platform/platform';
-import { AuthService } from '../services/auth_service';
+import { AuthException, AuthService, AuthTexts } from '../services/auth_service';
 import { pushTokenService } from '../services/push/push_token_service';
 
 /** Preference key of the user saved at sign-in, as the server sent it. */
@@ -20,6 +20,8 @@ export class AuthProvider extends ChangeNotifier {
   private _isLoading = false;
   private _isAuthenticated = false;
   private _isRestoring = false;
+  /** Raised by every sign-out: a sign-in answer that arrives after a later sign-out is dropped. */
+  private signOuts = 0;
 
   constructor(httpClient: AxiosInstance = ApiClient.instance.httpClient) {
     super();
@@ -72,20 +74,29 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async login(email: string, password: string): Promise<void> {
+    const signOutsAtStart = this.signOuts;
+    const wanted = () => this.signOuts === signOutsAtStart;
     this._isLoading = true;
     this.notifyListeners();
     try {
-      const answer = await this.authService.login(email, password);
+      const answer = await this.authService.login(email, password, wanted);
+      if (!wanted()) return;
       // A new account must never be served the previous account's cached answers.
       await OfflineCache.instance.clear();
       const raw = answer.user;
-      if (raw !== undefined && raw !== null && !isJsonMap(raw)) throw new SyntaxError('"user" is not an object');
-      const user = this.authService.parseUser(raw as JsonMap | null | undefined);
-      if (user) {
-        await platform().preferences.setString(USER_KEY, JSON.stringify(raw));
-        this._user = user;
-        this._isAuthenticated = true;
+      const user = isJsonMap(raw) ? this.authService.parseUser(raw) : null;
+      if (!user) {
+        // A token without a user it belongs to is no session.
+        await ApiClient.instance.clearToken();
+        await ApiClient.instance.clearActingContext();
+        throw new AuthException(AuthTexts.loginFailed);
       }
+      if (!wanted()) return;
+      await platform().preferences.setString(USER_KEY, JSON.stringify(raw));
+      // The sign-out that came meanwhile removes the token and the saved user itself.
+      if (!wanted()) return;
+      this._user = user;
+      this._isAuthenticated = true;
     } finally {
       this._isLoading = false;
       this.notifyListeners();
@@ -105,6 +116,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   async logout(): Promise<void> {
+    this.signOuts++;
     const push = pushTokenService();
     if (push) {
       try {

@@ -51,10 +51,17 @@ function registerValidationMessage(e: AxiosError): string | null {
 export class AuthService {
   constructor(private readonly httpClient: AxiosInstance) {}
 
-  async login(email: string, password: string): Promise<JsonMap> {
+  /**
+   * Signs in and stores the answer's token. When `stillWanted` says no once
+   * the answer arrived (the user signed out meanwhile), the answer is given
+   * back without its token being stored.
+   */
+  async login(email: string, password: string, stillWanted: () => boolean = () => true): Promise<JsonMap> {
     try {
       const res = await this.httpClient.post('/login', { email, password });
       const body = answerObject(res.data);
+      // Not wanted any more: the stored token, whichever it is now, is left alone.
+      if (!stillWanted()) return body;
       const token = body.token;
       // Only an answer that gives a token signs in.
       if (typeof token !== 'string' || token === '') {

@@ -50,6 +50,9 @@ function parseItems(text: string | undefined): { product_id: number; ordered_qua
   }
 }
 
+/** The account types a registration may ask for. */
+const REGISTRATION_ROLES = ['pharmacy', 'dentist', 'warehouse', 'sub_warehouse'];
+
 /** Registration, addresses, profile, live stock, order submission and the barcode check. */
 export function clientAccountRoutes(app: FastifyInstance, state: ServerState): void {
   app.post('/register', async (request, reply) => {
@@ -65,7 +68,7 @@ export function clientAccountRoutes(app: FastifyInstance, state: ServerState): v
       errors.password = ['The password must be at least 8 characters and match its confirmation.'];
     }
     if (!/^\+?\d{9,15}$/.test(text('contact_number').replace(/[\s-]/g, ''))) errors.contact_number = ['The contact number is invalid.'];
-    if (body.role !== 'pharmacy' && body.role !== 'sub_warehouse') errors.role = ['The selected role is invalid.'];
+    if (!REGISTRATION_ROLES.includes(body.role as string)) errors.role = ['The selected role is invalid.'];
     const area = state.areas.find((a) => a.id === body.address_id);
     if (!area || !area.isServiceable) errors.address_id = ['The selected address is invalid.'];
     if (Object.keys(errors).length > 0) return invalid(reply, errors);

@@ -8,8 +8,9 @@ import { Product } from '../../models/product';
 import { AppProviders } from '../../providers/app_providers';
 import { AuthProvider } from '../../providers/auth_provider';
 import { CartProvider } from '../../providers/cart_provider';
-import { LoginScreen } from '../../screens/auth/login_screen';
-import { RegisterScreen } from '../../screens/auth/register_screen';
+import { LoginScreen } from '../../screens/auth/login/login_screen';
+import { RegisterScreen } from '../../screens/auth/register/register_screen';
+import { findPushedSignInScreen } from '../../testing/pushed_screens';
 import { renderScreen } from '../../testing/render_screen';
 import { standInSession } from '../../testing/stand_in_session';
 import { DEMO_PASSWORD } from '../../../dev/server/seed/people';
@@ -63,7 +64,7 @@ async function chooseInSheet(key: 'login-required-login' | 'login-required-regis
 
 /** What the login screen does once the user signed in: the session is signed in and the screen closes itself. */
 async function signInOnLoginScreen() {
-  expect((await screen.findByTestId('screen-LoginScreen')).textContent).toContain('modal: true');
+  await findPushedSignInScreen('login-screen');
   await act(() => providers.auth.login(CUSTOMER, DEMO_PASSWORD));
   act(() => popPage());
 }
@@ -137,7 +138,7 @@ describe('addToCartSigningIn', () => {
   it('a guest who registers instead is not signed in, and nothing is added', async () => {
     const added = addToCartSigningIn(ctx, await guestProduct());
     await chooseInSheet('login-required-register');
-    expect((await screen.findByTestId('screen-RegisterScreen')).textContent).toContain('modal: true');
+    await findPushedSignInScreen('register-screen');
     act(() => popPage());
 
     expect(await added).toBe(false);
@@ -177,7 +178,7 @@ describe('the other gates', () => {
     const sheet = await screen.findByTestId('login-required-sheet');
     expect(sheet.textContent).toContain('محتاج حساب لـ«طلب توفير المنتج»');
     fireEvent.click(within(sheet).getByTestId('login-required-login'));
-    await screen.findByTestId('screen-LoginScreen');
+    await findPushedSignInScreen('login-screen');
     act(() => popPage());
     expect(await given).toBeNull();
   });
@@ -193,11 +194,11 @@ describe('the other gates', () => {
   });
 
   it.each([
-    ['openLogin', openLogin, 'screen-LoginScreen', true],
-    ['openRegister', openRegister, 'screen-RegisterScreen', false],
+    ['openLogin', openLogin, 'login-screen', true],
+    ['openRegister', openRegister, 'register-screen', false],
   ])('%s pushes its screen with no sheet first', async (_, open, screenId, signsIn) => {
     const result = open(ctx);
-    expect((await screen.findByTestId(screenId)).textContent).toContain('modal: true');
+    await findPushedSignInScreen(screenId as 'login-screen' | 'register-screen');
     expect(screen.queryByTestId('login-required-sheet')).toBeNull();
     // A sign-in is the only way out of either screen that counts.
     if (signsIn) await act(() => providers.auth.login(CUSTOMER, DEMO_PASSWORD));

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { LoginScreen } from '../../screens/auth/login_screen';
-import { RegisterScreen } from '../../screens/auth/register_screen';
+import { LoginScreen } from '../../screens/auth/login/login_screen';
+import { RegisterScreen } from '../../screens/auth/register/register_screen';
+import { findPushedSignInScreen } from '../../testing/pushed_screens';
 import { createTestPlatform } from '../../testing/fake_platform';
 import { cssOf } from '../../testing/render_with_theme';
 import { renderScreen } from '../../testing/render_screen';
@@ -49,7 +50,7 @@ describe('PriceOrLogin', () => {
     expect(container.textContent).not.toContain('12');
     expect(container.textContent).toBe(text);
     fireEvent.click(screen.getByTestId('price-login'));
-    expect((await screen.findByTestId('screen-LoginScreen')).textContent).toContain('modal: true');
+    await findPushedSignInScreen('login-screen');
     // The compact prompt sits inside a tappable card, which must not open as well.
     if (compact) expect(cardTaps).toBe(0);
   });

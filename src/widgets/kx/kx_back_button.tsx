@@ -19,7 +19,7 @@ export interface KxBackButtonProps {
  * Whether the app itself pushed the current history entry. The router keeps
  * the index of each entry it creates in `history.state.idx`, 0 for the first.
  */
-function canGoBack(): boolean {
+export function canGoBack(): boolean {
   const state: unknown = window.history.state;
   if (typeof state !== 'object' || state === null || !('idx' in state)) return false;
   return typeof state.idx === 'number' && state.idx > 0;
