@@ -31,7 +31,7 @@ describe('the login page', () => {
     const view = await renderScreen(<LoginScreen modal={false} />, { path: '/login' });
     const email = input('login-email');
     const password = input('login-password');
-    expect([email.type, email.autocomplete, email.dir, email.placeholder]).toEqual(['email', 'username email', 'ltr', 'name@pharmacy.ps']);
+    expect([email.type, email.autocomplete, email.dir, email.placeholder]).toEqual(['email', 'username', 'ltr', 'name@pharmacy.ps']);
     expect([password.type, password.autocomplete, password.dir, password.placeholder]).toEqual(['password', 'current-password', 'ltr', '••••••••']);
     expect(input('login-remember').checked).toBe(true);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('تسجيل الدخول');

@@ -121,7 +121,7 @@ export function LoginScreen({ modal }: { modal: boolean }) {
               ltr
               type="email"
               inputMode="email"
-              autoComplete="username email"
+              autoComplete="username"
               enterKeyHint="next"
               onKeyDown={(e) => {
                 if (e.key !== 'Enter') return;

@@ -99,7 +99,7 @@ export function RegisterScreen({ modal }: { modal: boolean }) {
               ltr
               type="email"
               inputMode="email"
-              autoComplete="username email"
+              autoComplete="username"
             />
             <Box>
               <Caption text="نوع الحساب *" />

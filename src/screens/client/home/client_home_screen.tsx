@@ -114,7 +114,8 @@ function Home({ initialTab }: { initialTab: number }) {
           />
         </Box>
         {showLayer && (
-          <Box sx={{ position: 'absolute', top: '100%', left: 8, right: 8, marginTop: '6px' }}>
+          // The field and the panel are one tap group: a tap in the panel keeps the field's focus.
+          <Box onMouseDown={(e) => e.preventDefault()} sx={{ position: 'absolute', top: '100%', left: 8, right: 8, marginTop: '6px' }}>
             <SearchSuggestionsPanel
               controller={model.suggestions}
               recent={model.recent}
