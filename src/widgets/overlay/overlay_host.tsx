@@ -1,10 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import Fade from '@mui/material/Fade';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { BackLayers } from '../../core/back_layers';
 
@@ -32,7 +26,7 @@ export interface SnackRequest {
   contentSx?: SxProps<Theme>;
 }
 
-interface Entry {
+export interface OverlayEntry {
   readonly id: number;
   readonly kind: 'dialog' | 'sheet';
   readonly node: ReactNode;
@@ -44,25 +38,29 @@ interface Entry {
   readonly open: boolean;
 }
 
-interface Snack extends SnackRequest {
+export interface OverlaySnack extends SnackRequest {
   readonly id: number;
   readonly open: boolean;
 }
 
 interface Host {
-  add(entry: Entry): void;
+  add(entry: OverlayEntry): void;
   closed(id: number): void;
   snack(request: SnackRequest): void;
 }
 
 let host: Host | null = null;
-const labelIdOf = (id: number) => `kx-overlay-${id}-label`;
-/** Read by screen readers, not shown. */
-const visuallyHidden = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap', border: 0, padding: 0, margin: '-1px' } as const;
+type LayersModule = typeof import('./overlay_layers');
+let layersModule: LayersModule | null = null;
+/** Loads the overlays' drawing code; once it is here, overlays show without waiting. */
+export function loadOverlayLayers(): Promise<LayersModule> {
+  return import('./overlay_layers').then((m) => (layersModule = m));
+}
+const LazyLayers = lazy(loadOverlayLayers);
 let nextId = 1;
 
 function openOverlay<T>(
-  kind: Entry['kind'],
+  kind: OverlayEntry['kind'],
   render: OverlayRender<T>,
   options: SheetOptions | undefined,
 ): Promise<T | undefined> {
@@ -118,11 +116,11 @@ export function showSnackbar(request: SnackRequest): void {
 
 /** Renders the dialogs, sheets and snack bar. Mounted once, inside the router's root layout. */
 export function OverlayHost() {
-  const [entries, setEntries] = useState<readonly Entry[]>([]);
-  const [snack, setSnack] = useState<Snack | null>(null);
+  const [entries, setEntries] = useState<readonly OverlayEntry[]>([]);
+  const [snack, setSnack] = useState<OverlaySnack | null>(null);
 
   useEffect(() => {
-    const live = new Map<number, Entry>();
+    const live = new Map<number, OverlayEntry>();
     const mine: Host = {
       add(entry) {
         live.set(entry.id, entry);
@@ -137,7 +135,10 @@ export function OverlayHost() {
       },
     };
     host = mine;
+    // Fetched while the app is idle, so that the first dialog opens at once (and offline).
+    const prefetch = setTimeout(() => void loadOverlayLayers(), 2_000);
     return () => {
+      clearTimeout(prefetch);
       if (host === mine) host = null;
       // Whoever awaits an overlay of a host that went away gets nothing.
       for (const entry of [...live.values()]) entry.close(undefined);
@@ -145,68 +146,13 @@ export function OverlayHost() {
   }, []);
 
   const remove = (id: number) => setEntries((list) => list.filter((e) => e.id !== id));
-
+  if (entries.length === 0 && snack === null) return null;
+  const props = { entries, snack, remove, setSnack };
+  const Loaded = layersModule?.default;
+  if (Loaded) return <Loaded {...props} />;
   return (
-    <>
-      {entries.map((e) => {
-        const onClose = e.dismissible ? () => e.close(undefined) : undefined;
-        return e.kind === 'dialog' ? (
-          <Dialog
-            key={e.id}
-            open={e.open}
-            onClose={onClose}
-            aria-labelledby={e.label === undefined ? undefined : labelIdOf(e.id)}
-            slotProps={{
-              transition: { onExited: () => remove(e.id) },
-              paper: { dir: 'rtl', sx: { borderRadius: '28px', minWidth: 280, maxWidth: 560 } },
-            }}
-          >
-            {e.label !== undefined && (
-              <Box component="span" id={labelIdOf(e.id)} sx={visuallyHidden}>
-                {e.label}
-              </Box>
-            )}
-            {e.node}
-          </Dialog>
-        ) : (
-          <Drawer
-            key={e.id}
-            anchor="bottom"
-            open={e.open}
-            onClose={onClose}
-            slotProps={{
-              transition: { onExited: () => remove(e.id) },
-              paper: {
-                dir: 'rtl',
-                role: 'dialog',
-                'aria-modal': true,
-                'aria-label': e.label,
-                sx: [
-                  { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: '100%' },
-                  ...(Array.isArray(e.paperSx) ? e.paperSx : [e.paperSx]),
-                ],
-              },
-            }}
-          >
-            {e.node}
-          </Drawer>
-        );
-      })}
-      {snack && (
-        <Snackbar
-          key={snack.id}
-          open={snack.open}
-          autoHideDuration={snack.durationMs}
-          onClose={(_, reason) => {
-            if (reason !== 'clickaway') setSnack((s) => (s?.id === snack.id ? { ...s, open: false } : s));
-          }}
-          slots={{ transition: Fade }}
-          slotProps={{ transition: { onExited: () => setSnack((s) => (s?.id === snack.id ? null : s)) } }}
-          sx={snack.sx}
-        >
-          <SnackbarContent dir="rtl" message={snack.content} sx={snack.contentSx} />
-        </Snackbar>
-      )}
-    </>
+    <Suspense fallback={null}>
+      <LazyLayers {...props} />
+    </Suspense>
   );
 }

@@ -13,12 +13,18 @@ const field = (label: string) => screen.getByLabelText(label) as HTMLInputElemen
 
 async function fillValid(view: RenderedScreen) {
   const { user } = view;
-  await user.type(field('الاسم التجاري *'), 'صيدلية الأمل');
-  await user.type(field('البريد الإلكتروني *'), 'amal@pharmacy.ps');
-  await user.type(field('تفاصيل العنوان *'), 'شارع السوق');
-  await user.type(field('رقم الاتصال (الجوال) *'), '0599123456');
-  await user.type(field('كلمة المرور *'), 'secret-12');
-  await user.type(field('تأكيد كلمة المرور *'), 'secret-12');
+  await user.click(field('الاسم التجاري *'));
+  await user.paste('صيدلية الأمل');
+  await user.click(field('البريد الإلكتروني *'));
+  await user.paste('amal@pharmacy.ps');
+  await user.click(field('تفاصيل العنوان *'));
+  await user.paste('شارع السوق');
+  await user.click(field('رقم الاتصال (الجوال) *'));
+  await user.paste('0599123456');
+  await user.click(field('كلمة المرور *'));
+  await user.paste('secret-12');
+  await user.click(field('تأكيد كلمة المرور *'));
+  await user.paste('secret-12');
   // الشمال › البلدة القديمة › شارع السوق
   await user.click(await screen.findByTestId('area-field'));
   await user.click(await screen.findByTestId('area-option-1'));
