@@ -136,9 +136,10 @@ export class LedgerModel extends ScreenModel {
     await Promise.all([this.loadLedger(1), this.loadPaymentRequests(1)]);
   }
 
-  selectSeller(id: number): void {
+  /** Shows the account with another seller; the seller already chosen does nothing. */
+  async selectSeller(id: number): Promise<void> {
     if (id === this.sellerFilter) return;
     this.sellerFilter = id;
-    void this.loadLedger(1);
+    await this.loadLedger(1);
   }
 }
