@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ContactInfo } from '../../../models/storefront';
 import { MarketplaceService } from '../../../services/marketplace_service';
 import { StorefrontService } from '../../../services/storefront_service';
@@ -8,18 +8,29 @@ import { AccountModel, contactLines } from './account_model';
 
 const session = standInSession();
 
+let answers: Promise<unknown>[];
+
+/** Keeps each answer the hub asks for, so that a test can wait for all of them. */
+function kept<S extends object>(service: S, method: keyof S): S {
+  const call = (service[method] as () => Promise<unknown>).bind(service);
+  Object.assign(service, { [method]: () => { const p = call(); answers.push(p); return p; } });
+  return service;
+}
+
 function hub(): AccountModel {
+  answers = [];
+  const storefront = kept(kept(new StorefrontService(session.http), 'blogPosts'), 'contact');
   return new AccountModel({
-    team: new TeamService(session.http),
-    marketplace: new MarketplaceService(session.http),
-    storefront: new StorefrontService(session.http),
+    team: kept(new TeamService(session.http), 'myTeam'),
+    marketplace: kept(new MarketplaceService(session.http), 'getOrderGroups'),
+    storefront,
   });
 }
 
 async function settled(model: AccountModel): Promise<void> {
   model.attach();
-  await vi.waitFor(() => expect(session.sent.length).toBe(4));
-  await new Promise((r) => setTimeout(r, 50));
+  await Promise.allSettled(answers);
+  await new Promise((r) => setTimeout(r, 0));
 }
 
 describe('the account hub loads', () => {
