@@ -4,6 +4,12 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private listeners: Listener[] = [];
   private disposed = false;
+  private notifications = 0;
+
+  /** How many times it has notified; a view compares it to learn of a change it was not yet listening for. */
+  get notificationCount(): number {
+    return this.notifications;
+  }
 
   addListener(listener: Listener): void {
     if (this.disposed) return;
@@ -21,6 +27,7 @@ export class ChangeNotifier {
 
   /** Calls every listener registered now, in order; one that throws does not stop the others. */
   notifyListeners(): void {
+    this.notifications++;
     for (const listener of [...this.listeners]) {
       try {
         listener();

@@ -1,14 +1,10 @@
 import { useMemo, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './notifier';
 
-function subscribeTo(n: ChangeNotifier, onNotify?: () => void) {
+function subscribeTo(n: ChangeNotifier) {
   return (onChange: () => void) => {
-    const listener = () => {
-      onNotify?.();
-      onChange();
-    };
-    n.addListener(listener);
-    return () => n.removeListener(listener);
+    n.addListener(onChange);
+    return () => n.removeListener(onChange);
   };
 }
 
@@ -22,11 +18,11 @@ export function useSelector<N extends ChangeNotifier, T>(n: N, select: (n: N) =>
   return useSyncExternalStore(subscribe, read, read);
 }
 
-/** Re-renders on every notification of `n`; gives a counter that changes with each. */
+/**
+ * Re-renders on every notification of `n`; gives a counter that changes with
+ * each, including one sent after the render but before the subscription.
+ */
 export function useListenable(n: ChangeNotifier): number {
-  const store = useMemo(() => {
-    let count = 0;
-    return { subscribe: subscribeTo(n, () => count++), read: () => count };
-  }, [n]);
+  const store = useMemo(() => ({ subscribe: subscribeTo(n), read: () => n.notificationCount }), [n]);
   return useSyncExternalStore(store.subscribe, store.read, store.read);
 }
