@@ -4,11 +4,11 @@ export type Listener = () => void;
 export class ChangeNotifier {
   private listeners: Listener[] = [];
   private disposed = false;
-  private notifications = 0;
+  private notifiedTimes = 0;
 
   /** How many times it has notified; a view compares it to learn of a change it was not yet listening for. */
   get notificationCount(): number {
-    return this.notifications;
+    return this.notifiedTimes;
   }
 
   addListener(listener: Listener): void {
@@ -27,7 +27,7 @@ export class ChangeNotifier {
 
   /** Calls every listener registered now, in order; one that throws does not stop the others. */
   notifyListeners(): void {
-    this.notifications++;
+    this.notifiedTimes++;
     for (const listener of [...this.listeners]) {
       try {
         listener();

@@ -3,7 +3,7 @@ import { ErrorTexts } from '../../../core/errors';
 import { LedgerTransaction, PaymentRequest, SellerBalance } from '../../../models/account';
 import { LedgerService } from '../../../services/ledger_service';
 import { standInSession } from '../../../testing/stand_in_session';
-import { LedgerModel, ledgerMoney, movementAmount, requestStatusColor, sellerChipLabel } from './ledger_model';
+import { LedgerModel, ledgerMoney, movementAmount, requestStatusColor, sellerLabel } from './ledger_model';
 
 const session = standInSession();
 let snacks: string[];
@@ -133,9 +133,8 @@ describe('statement rows', () => {
     expect(ledgerMoney(value)).toBe(text);
   });
 
-  it('a seller without a name is "مورّد #" and its id, then two blanks and its balance', () => {
-    expect(sellerChipLabel(new SellerBalance(7, undefined, 10))).toBe('مورّد #7  ₪ 10.00');
-    expect(sellerChipLabel(new SellerBalance(1, 'كيكسورا', -3.2))).toBe('كيكسورا  ₪ -3.20');
+  it('a seller without a name is "مورّد #" and its id', () => {
+    expect([sellerLabel(new SellerBalance(7, undefined, 10)), sellerLabel(new SellerBalance(1, 'كيكسورا', -3.2))]).toEqual(['مورّد #7', 'كيكسورا']);
   });
 
   it.each([

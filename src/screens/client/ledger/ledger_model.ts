@@ -24,11 +24,6 @@ export function sellerLabel(s: SellerBalance): string {
   return s.sellerName ?? 'مورّد #' + s.sellerTenantId;
 }
 
-/** A seller chip: the name, two blanks and the seller's balance. */
-export function sellerChipLabel(s: SellerBalance): string {
-  return sellerLabel(s) + '  ' + ledgerMoney(s.balance);
-}
-
 /** The colour of a payment request's status, by the status exactly as received ("Approved" stays amber). */
 export function requestStatusColor(status: string): string {
   switch (status) {

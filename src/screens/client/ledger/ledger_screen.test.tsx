@@ -39,7 +39,7 @@ describe('the statement', () => {
     expect(getComputedStyle(within(debit).getByTestId('movement-amount')).color).toBe('rgb(217, 30, 38)');
     expect(within(debit).getByTestId('movement-balance').textContent).toBe('الرصيد: ₪ 250.00');
     expect(within(credit).getByTestId('movement-amount').textContent).toBe('+ 250.00');
-    expect(getComputedStyle(within(credit).getByTestId('movement-amount')).color).toBe('rgb(62, 147, 80)');
+    expect(getComputedStyle(within(credit).getByTestId('movement-amount')).color).toBe('rgb(47, 122, 75)');
     expect(within(credit).queryByTestId('movement-balance')).toBeNull();
     expect(within(debit).getByText('5 مارس 2024')).toBeTruthy();
   });

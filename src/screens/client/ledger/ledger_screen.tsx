@@ -53,7 +53,7 @@ export function LedgerScreen({ fromRouter }: { fromRouter: boolean }) {
   } else {
     body = (
       <PullToRefresh onRefresh={() => model.refreshAll()} scroller={scroller}>
-        <Box ref={scroller} data-testid="ledger-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px', display: 'flex', flexDirection: 'column', gap: '14px' }}>
+        <Box ref={scroller} data-testid="ledger-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px', display: 'flex', flexDirection: 'column', gap: '14px', '& > *': { flexShrink: 0 } }}>
           {statement && statement.sellers.length > 0 && (
             <SellerChooser sellers={statement.sellers} selected={model.sellerFilter} onSelect={(id) => void model.selectSeller(id)} />
           )}

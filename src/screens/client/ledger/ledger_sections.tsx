@@ -15,8 +15,12 @@ import type { User } from '../../../models/user';
 import { KxCard } from '../../../widgets/kx/kx_card';
 import { KxColors } from '../../../widgets/kx/kx_colors';
 import { KxNum } from '../../../widgets/kx/kx_num';
-import { isDebit, ledgerMoney, movementAmount, requestStatusColor, sellerChipLabel } from './ledger_model';
+import { isDebit, ledgerMoney, movementAmount, requestStatusColor, sellerLabel } from './ledger_model';
 
+// The accent green of credits is too light for text of this size on white (3.8:1); the brand green reads (5.3:1).
+const CREDIT_TEXT = KxColors.brand;
+// On their own pale fill the green and red labels need a darker shade to read (4.5:1).
+const STATUS_TEXT: Record<string, string> = { [KxColors.accent]: KxColors.brand, [KxColors.danger]: '#B0161D' };
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 export function SellerChooser({ sellers, selected, onSelect }: { sellers: readonly SellerBalance[]; selected: number | null; onSelect: (id: number) => void }) {
@@ -43,10 +47,10 @@ export function SellerChooser({ sellers, selected, onSelect }: { sellers: readon
                 fontSize: 13,
                 fontWeight: 700,
                 whiteSpace: 'pre',
-                unicodeBidi: 'plaintext',
               }}
             >
-              {sellerChipLabel(s)}
+              {sellerLabel(s) + '  '}
+              <KxNum text={ledgerMoney(s.balance)} />
             </ButtonBase>
           );
         })}
@@ -138,9 +142,12 @@ function MovementRow({ t, index }: { t: LedgerTransaction; index: number }) {
         </Box>
       </Box>
       <Box sx={{ flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-        <KxNum testId="movement-amount" text={movementAmount(t)} sx={{ fontSize: 14.5, fontWeight: 700, color: isDebit(t.type) ? KxColors.danger : KxColors.accent }} />
+        <KxNum testId="movement-amount" text={movementAmount(t)} sx={{ fontSize: 14.5, fontWeight: 700, color: isDebit(t.type) ? KxColors.danger : CREDIT_TEXT }} />
         {t.runningBalance !== undefined && (
-          <KxNum testId="movement-balance" text={'الرصيد: ' + ledgerMoney(t.runningBalance)} sx={{ fontSize: 11.5, color: KxColors.muted }} />
+          <Box component="span" data-testid="movement-balance" sx={{ fontSize: 11.5, color: KxColors.muted }}>
+            {'الرصيد: '}
+            <KxNum text={ledgerMoney(t.runningBalance)} />
+          </Box>
         )}
       </Box>
     </Box>
@@ -162,6 +169,7 @@ export function MovementsCard({ statement }: { statement: LedgerBalance | null }
 
 function RequestRow({ r, index, onViewReceipt }: { r: PaymentRequest; index: number; onViewReceipt: (url: string) => void }) {
   const colour = requestStatusColor(r.status);
+  const text = STATUS_TEXT[colour] ?? colour;
   const notes = r.adminNotes;
   const receipt = r.receiptUrl;
   return (
@@ -192,7 +200,7 @@ function RequestRow({ r, index, onViewReceipt }: { r: PaymentRequest; index: num
         component="span"
         data-testid="payment-request-status"
         data-colour={colour}
-        sx={{ flexShrink: 0, padding: '3px 10px', borderRadius: '999px', fontSize: 12, fontWeight: 700, color: colour, backgroundColor: colour + '1F' }}
+        sx={{ flexShrink: 0, padding: '3px 10px', borderRadius: '999px', fontSize: 12, fontWeight: 700, color: text, backgroundColor: colour + '1F' }}
       >
         {requestStatusAr(r.status)}
       </Box>
