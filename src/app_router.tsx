@@ -116,7 +116,7 @@ export const routeTable: readonly ScreenRoute[] = [
   { path: AppPaths.privacy, load: legal(0) },
   { path: AppPaths.terms, load: legal(1) },
   { path: AppPaths.wishlist, load: screen(() => import('./screens/client/wishlist_screen'), (m) => <m.WishlistScreen />) },
-  { path: AppPaths.ledger, load: screen(() => import('./screens/client/ledger_screen'), (m) => <m.LedgerScreen fromRouter />) },
+  { path: AppPaths.ledger, load: screen(() => import('./screens/client/ledger/ledger_screen'), (m) => <m.LedgerScreen fromRouter />) },
   { path: AppPaths.templates, load: screen(() => import('./screens/client/templates/templates_screen'), (m) => <m.TemplatesScreen />) },
   { path: AppPaths.restockRequests, load: restock(true) },
   { path: AppPaths.outOfStock, load: restock(false) },

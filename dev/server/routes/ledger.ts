@@ -24,6 +24,8 @@ function paymentJson(p: SeedPaymentRequest) {
 }
 
 const signed = (e: SeedLedgerEntry) => (e.type === 'debit' ? e.amount : -e.amount);
+/** The movement types of the service: an invoice is an "order", a payment received a "payment". */
+const movementType = (e: SeedLedgerEntry) => (e.type === 'debit' ? 'order' : 'payment');
 
 /** The account statement per seller and the customer's payment requests. */
 export function ledgerRoutes(app: FastifyInstance, state: ServerState): void {
@@ -45,7 +47,7 @@ export function ledgerRoutes(app: FastifyInstance, state: ServerState): void {
     const credits = entries.filter((e) => e.type === 'credit').reduce((s, e) => s + e.amount, 0);
     const page = paginate(withBalance, { ...query, per_page: String(TRANSACTIONS_PER_PAGE) }, ({ e, balance }) => ({
       id: e.id,
-      type: e.type,
+      type: movementType(e),
       amount: money(e.amount),
       description: e.description,
       created_at: e.at.toISOString(),

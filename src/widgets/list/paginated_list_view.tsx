@@ -17,6 +17,7 @@ import { NoConnectionView } from '../offline/no_connection_view';
 import { KxProductCardWidth, useMeasuredWidth } from '../product/product_card_width';
 import { GRID_CELL_EXTRA_HEIGHT, KxProductGridDelegate } from '../product/product_grid';
 import { ListSkeleton, ProductGridSkeleton, ProductRowSkeleton } from './list_skeleton';
+import { PullToRefresh } from './pull_to_refresh';
 import { PagedListModel, type PageFetch, type PaginatedListController } from './paged_list_model';
 import { WindowedRows } from './windowed_rows';
 
@@ -63,7 +64,6 @@ export interface PaginatedListViewProps<T> {
 }
 
 const bottomInset = 'calc(env(safe-area-inset-bottom, 0px) + 16px)';
-const PULL_TRIGGER = 64;
 
 /**
  * A server list shown page by page: infinite scroll, an optional debounced
@@ -394,77 +394,3 @@ function EmptyState({ text }: { text: string }) {
   );
 }
 
-/** The pull-down gesture from the top of the rows; its spinner stays until the reload ends. */
-function PullToRefresh({
-  children,
-  onRefresh,
-  scroller,
-}: {
-  children: ReactNode;
-  onRefresh: () => Promise<void>;
-  scroller: React.RefObject<HTMLElement | null>;
-}) {
-  const [drag, setDrag] = useState<{ startY: number; distance: number } | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-
-  const atTop = () => (scroller.current?.scrollTop ?? 0) <= 0;
-  const end = async () => {
-    const pulled = drag !== null && drag.distance >= PULL_TRIGGER;
-    setDrag(null);
-    if (!pulled || refreshing) return;
-    setRefreshing(true);
-    try {
-      await onRefresh();
-    } finally {
-      setRefreshing(false);
-    }
-  };
-
-  const spinnerTop = refreshing ? 40 : drag ? Math.min(drag.distance, 100) - 36 : null;
-  return (
-    <Box
-      sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
-      onTouchStart={(e) => {
-        if (!refreshing && atTop()) setDrag({ startY: e.touches[0].clientY, distance: 0 });
-      }}
-      onTouchMove={(e) => {
-        if (!drag) return;
-        const distance = (e.touches[0].clientY - drag.startY) * 0.6;
-        setDrag({ ...drag, distance: Math.max(0, distance) });
-      }}
-      onTouchEnd={() => void end()}
-      onTouchCancel={() => setDrag(null)}
-    >
-      {children}
-      {spinnerTop !== null && (spinnerTop > -36 || refreshing) && (
-        <Box
-          data-testid="list-refresh-spinner"
-          sx={{
-            position: 'absolute',
-            top: spinnerTop,
-            left: '50%',
-            transform: 'translateX(-50%)',
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            backgroundColor: KxColors.white,
-            boxShadow: '0 2px 6px rgba(0, 0, 0, 0.18)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            zIndex: 2,
-            pointerEvents: 'none',
-          }}
-        >
-          <CircularProgress
-            size={24}
-            thickness={(2.5 * 44) / 24}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={refreshing ? undefined : Math.min(100, ((drag?.distance ?? 0) / PULL_TRIGGER) * 100)}
-            sx={{ color: KxColors.accent }}
-          />
-        </Box>
-      )}
-    </Box>
-  );
-}
