@@ -14,7 +14,8 @@ const zones = layers.slice(1).map((layer, i) => ({
 }));
 
 // Screen areas, nested ones first. A screen never imports another area's files (shared pieces live in widgets/);
-// an area may open the screens of the areas nested in it (the client's settings, legal pages and templates).
+// an area may open the screens of the areas nested in it (the client's settings, legal pages and templates), and
+// every area may open the screens of "shared" (the notifications, the product check).
 const screenAreas = ['client/settings', 'client/legal', 'client/templates', 'client', 'auth', 'shared', 'staff'];
 
 function screenAreaOf(file) {
@@ -32,7 +33,7 @@ const screenAreasRule = {
       const source = node.source?.value;
       if (typeof source !== 'string' || !source.startsWith('.')) return;
       const to = screenAreaOf(path.resolve(path.dirname(context.filename), source));
-      if (to !== null && to !== from && !(from !== '' && to.startsWith(from + '/'))) context.report({ node: node.source, messageId: 'crossArea', data: { from: from || 'screens', to: to || 'screens' } });
+      if (to !== null && to !== from && to !== 'shared' && !(from !== '' && to.startsWith(from + '/'))) context.report({ node: node.source, messageId: 'crossArea', data: { from: from || 'screens', to: to || 'screens' } });
     };
     return { ImportDeclaration: check, ImportExpression: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
   },
