@@ -113,11 +113,16 @@ function SearchTab({ initialQuery }: { initialQuery: string | null }) {
 /** Out-of-stock products to ask for, and the customer's requests. */
 export function RestockScreen({ initialQuery, openMyRequests }: RestockScreenProps) {
   const [tab, setTab] = useState(openMyRequests ? 1 : 0);
+  // The search starts when first shown, and then stays while the requests are shown.
+  const [searchBuilt, setSearchBuilt] = useState(!openMyRequests);
   const signedIn = useSelector(useAuth(), (a) => a.isAuthenticated);
   const tabs = (
     <Tabs
       value={tab}
-      onChange={(_, v: number) => setTab(v)}
+      onChange={(_, v: number) => {
+        setTab(v);
+        if (v === 0) setSearchBuilt(true);
+      }}
       variant="fullWidth"
       textColor="inherit"
       slotProps={{ indicator: { sx: { backgroundColor: KxColors.white, height: 3 } } }}
@@ -130,10 +135,11 @@ export function RestockScreen({ initialQuery, openMyRequests }: RestockScreenPro
   return (
     <Box dir="rtl" data-testid="restock-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: KxColors.background }}>
       <KxTitleBar title={RestockTexts.title} testId="restock-title" bottom={tabs} />
-      {/* The search keeps its list, text and category while the requests are shown. */}
-      <Box role="tabpanel" id="restock-panel-0" aria-labelledby="restock-tab-0" hidden={tab !== 0} sx={{ flex: 1, minHeight: 0, display: tab === 0 ? 'flex' : 'none', flexDirection: 'column' }}>
-        <SearchTab initialQuery={initialQuery} />
-      </Box>
+      {searchBuilt && (
+        <Box role="tabpanel" id="restock-panel-0" aria-labelledby="restock-tab-0" hidden={tab !== 0} sx={{ flex: 1, minHeight: 0, display: tab === 0 ? 'flex' : 'none', flexDirection: 'column' }}>
+          <SearchTab initialQuery={initialQuery} />
+        </Box>
+      )}
       {tab === 1 && (
         <Box role="tabpanel" id="restock-panel-1" aria-labelledby="restock-tab-1" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           <MyRequestsTab signedIn={signedIn} />
