@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BlogPost } from '../../../models/storefront';
 import { StorefrontService } from '../../../services/storefront_service';
 import { standInSession } from '../../../testing/stand_in_session';
 import { BlogListModel, BlogPostModel } from './blog_model';
 
 const session = standInSession(null);
-const settled = () => new Promise((resolve) => setTimeout(resolve, 60));
+const settled = () => new Promise((resolve) => setTimeout(resolve, 150));
 const service = () => new StorefrontService(session.http);
 
 describe('the article list', () => {
@@ -13,7 +13,7 @@ describe('the article list', () => {
     const model = new BlogListModel(service());
     model.attach();
     expect(model.loading).toBe(true);
-    await settled();
+    await vi.waitFor(() => expect(model.loading).toBe(false));
     expect(session.lines).toEqual(['GET /blog-posts?page=1']);
     expect([model.loading, model.posts.map((p) => p.slug)]).toEqual([false, ['winter-stock-planning', 'نصائح-التخزين', 'vitamin-d-guide', 'expiry-dates']]);
   });

@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ContactInfo, type ContactInfoFields } from '../../../models/storefront';
 import { StorefrontService } from '../../../services/storefront_service';
 import { standInSession } from '../../../testing/stand_in_session';
 import { ContactModel, contactTiles, linkHost } from './contact_model';
 
 const session = standInSession(null);
-const settled = () => new Promise((resolve) => setTimeout(resolve, 60));
+const settled = () => new Promise((resolve) => setTimeout(resolve, 150));
 const tiles = (fields: ContactInfoFields) => contactTiles(new ContactInfo(fields)).map((t) => [t.kind, t.value, t.link]);
 const GREETING = encodeURIComponent('مرحباً، أود الاستفسار عن منتجاتكم');
 
@@ -13,7 +13,7 @@ describe('the cards', () => {
   it('the seeded settings, in the fixed order, with their links', async () => {
     const model = new ContactModel(new StorefrontService(session.http));
     model.attach();
-    await settled();
+    await vi.waitFor(() => expect(model.load.kind).not.toBe('loading'));
     expect(session.lines).toEqual(['GET /contact-settings']);
     if (model.load.kind !== 'done') throw new Error(model.load.kind);
     expect(contactTiles(model.load.info).map((t) => [t.kind, t.label, t.value, t.ltr, t.link])).toEqual([

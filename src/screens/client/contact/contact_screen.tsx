@@ -12,7 +12,7 @@ import MusicNoteRounded from '@mui/icons-material/MusicNoteRounded';
 import PhoneRounded from '@mui/icons-material/PhoneRounded';
 import PlaceRounded from '@mui/icons-material/PlaceRounded';
 import WorkOutlineRounded from '@mui/icons-material/WorkOutlineRounded';
-import { textFontFamily } from '../../../core/theme';
+import { physical, textFontFamily } from '../../../core/theme';
 import { useModel } from '../../../core/use_model';
 import { launchExternalUrl } from '../../../platform/url_launcher';
 import { useServices } from '../../../providers/app_providers';
@@ -52,7 +52,7 @@ function ActionTile({ tile, onTap }: { tile: ContactTile; onTap?: () => void }) 
         <Box
           data-testid="contact-value"
           dir={tile.ltr ? 'ltr' : undefined}
-          sx={{ color: KxColors.ink, fontSize: 14, fontWeight: 700, lineHeight: 1.5, minHeight: '1.5em', overflowWrap: 'anywhere', textAlign: tile.ltr ? 'right' : 'start', unicodeBidi: 'isolate' }}
+          sx={{ color: KxColors.ink, fontSize: 14, fontWeight: 700, lineHeight: 1.5, minHeight: '1.5em', overflowWrap: 'anywhere', textAlign: tile.ltr ? physical('right') : 'start', unicodeBidi: 'isolate' }}
         >
           {tile.value}
         </Box>

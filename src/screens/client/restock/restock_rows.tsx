@@ -55,7 +55,7 @@ const nameStyle = { color: KxColors.ink, fontSize: 13.5, fontWeight: 700, lineHe
 function FactsLine({ text }: { text: string }) {
   if (text === '') return null;
   return (
-    <Box dir="auto" sx={{ color: KxColors.muted, fontSize: 12, lineHeight: 1.5, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'start' }}>
+    <Box sx={{ color: KxColors.muted, fontSize: 12, lineHeight: 1.5, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
       {text}
     </Box>
   );

@@ -126,7 +126,8 @@ export function RestockScreen({ initialQuery, openMyRequests }: RestockScreenPro
       variant="fullWidth"
       textColor="inherit"
       slotProps={{ indicator: { sx: { backgroundColor: KxColors.white, height: 3 } } }}
-      sx={{ minHeight: 44, '& .MuiTab-root': { minHeight: 44, color: KxColors.white, fontFamily: textFontFamily, fontSize: 14, fontWeight: 700, opacity: 0.7 }, '& .Mui-selected': { opacity: 1 } }}
+      // On the deeper green the dimmed label keeps its contrast.
+      sx={{ minHeight: 44, backgroundColor: KxColors.brandDeep, '& .MuiTab-root': { minHeight: 44, color: KxColors.white, fontFamily: textFontFamily, fontSize: 14, fontWeight: 700, opacity: 0.75 }, '& .Mui-selected': { opacity: 1 } }}
     >
       <Tab label={RestockTexts.searchTab} id="restock-tab-0" aria-controls="restock-panel-0" data-testid="restock-tab-search" />
       <Tab label={RestockTexts.myTab} id="restock-tab-1" aria-controls="restock-panel-1" data-testid="restock-tab-mine" />

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { WishlistProvider } from '../../../providers/wishlist_provider';
 import { WishlistService } from '../../../services/wishlist_service';
 import { standInSession } from '../../../testing/stand_in_session';
@@ -12,11 +12,11 @@ async function shown(): Promise<{ model: WishlistModel; wishlist: WishlistProvid
   session.sent.length = 0;
   const model = new WishlistModel(wishlist);
   model.attach();
-  await settled();
+  await vi.waitFor(() => expect(model.load.kind).not.toBe('loading'));
   return { model, wishlist };
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 60));
+const settled = () => new Promise((resolve) => setTimeout(resolve, 150));
 const ids = (model: WishlistModel) => model.visible.map((p) => p.id);
 
 describe('the wished products', () => {

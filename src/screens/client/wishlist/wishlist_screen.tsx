@@ -4,7 +4,7 @@ import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import { pushPage } from '../../../core/page_stack';
 import { AppPaths } from '../../../core/paths';
-import { useListenable, useSelector } from '../../../core/use_listenable';
+import { useSelector } from '../../../core/use_listenable';
 import { useModel } from '../../../core/use_model';
 import type { Product } from '../../../models/product';
 import { useAuth, useWishlist } from '../../../providers/app_providers';
@@ -35,7 +35,7 @@ export function WishlistScreen() {
   const { navigate } = useUiContext();
   const model = useModel(() => new WishlistModel(wishlist));
   // A heart taken off a card removes the card at once.
-  useListenable(wishlist);
+  useSelector(wishlist, (w) => w.ids);
   const signedIn = useSelector(auth, (a) => a.isAuthenticated);
   const scroller = useRef<HTMLDivElement | null>(null);
 
