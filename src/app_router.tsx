@@ -13,7 +13,7 @@ import { PageStack, PageStackHost } from './core/page_stack';
 import { legalPages } from './core/legal_pages';
 import { AppPaths } from './core/paths';
 import { MAX_REDIRECTS, productIdFromSlug, redirectFor, type SessionView } from './core/routes';
-import { useSelector } from './core/use_listenable';
+import { useListenable } from './core/use_listenable';
 import { Product } from './models/product';
 import { isClientRole } from './models/user';
 import { listenToSystemBack } from './platform/back_button';
@@ -124,8 +124,7 @@ export const routeTable: readonly ScreenRoute[] = [
 
 /** Applies the redirect before anything below it shows, and again whenever the session changes. */
 function RedirectGate({ auth }: { auth: AuthProvider }) {
-  // Read as state, so that a change between this render and the subscription is not missed.
-  useSelector(auth, (a) => JSON.stringify(sessionViewOf(a)));
+  useListenable(auth);
   const location = useLocation();
   const target = redirectFor(location, sessionViewOf(auth));
   if (target === null || target === location.pathname + location.search) return <Outlet />;

@@ -26,7 +26,14 @@ export function useSelector<N extends ChangeNotifier, T>(n: N, select: (n: N) =>
 export function useListenable(n: ChangeNotifier): number {
   const store = useMemo(() => {
     let count = 0;
-    return { subscribe: subscribeTo(n, () => count++), read: () => count };
+    const listen = subscribeTo(n, () => count++);
+    // A notification between the render and the subscription would go unseen:
+    // each subscription counts as a change, so the view reads `n` afresh once.
+    const subscribe = (onChange: () => void) => {
+      count++;
+      return listen(onChange);
+    };
+    return { subscribe, read: () => count };
   }, [n]);
   return useSyncExternalStore(store.subscribe, store.read, store.read);
 }
