@@ -36,6 +36,8 @@ const where = (router: ReturnType<typeof createRouter>) => router.state.location
 describe('the router', () => {
   it.each([
     ['a guest on the cart', null, '/client/cart', '/login?from=%2Fclient%2Fcart', 'login-screen'],
+    ['a guest on the wishlist', null, '/client/wishlist', '/login?from=%2Fclient%2Fwishlist', 'login-screen'],
+    ['a guest on the out-of-stock search', null, '/client/out-of-stock', '/login?from=%2Fclient%2Fout-of-stock', 'login-screen'],
     ['a guest on a product', null, '/client/product/17-x', '/client/product/17-x', 'product-detail'],
     ['a customer on an order link', { role: 'pharmacy' }, '/client/orders/5', '/client/orders', 'screen-OrdersScreen'],
     ['a customer on the account tab', { role: 'sub_warehouse' }, '/client/account', '/client/account', 'client-bottom-nav'],

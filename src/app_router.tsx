@@ -92,7 +92,7 @@ const deals = screen(() => import('./screens/client/deals_screen'), (m) => <m.De
 const legal = (i: number) =>
   screen(() => import('./screens/client/legal/legal_page_screen'), (m) => <m.LegalPageScreen page={legalPages[i]} />);
 const restock = (openMyRequests: boolean) =>
-  screen(() => import('./screens/client/restock_screen'), (m) => <m.RestockScreen initialQuery={null} openMyRequests={openMyRequests} />);
+  screen(() => import('./screens/client/restock/restock_screen'), (m) => <m.RestockScreen initialQuery={null} openMyRequests={openMyRequests} />);
 
 /** The app's paths, in matching order. */
 export const routeTable: readonly ScreenRoute[] = [
@@ -115,7 +115,7 @@ export const routeTable: readonly ScreenRoute[] = [
   { path: AppPaths.about, load: screen(() => import('./screens/client/settings/about_screen'), (m) => <m.AboutScreen />) },
   { path: AppPaths.privacy, load: legal(0) },
   { path: AppPaths.terms, load: legal(1) },
-  { path: AppPaths.wishlist, load: screen(() => import('./screens/client/wishlist_screen'), (m) => <m.WishlistScreen />) },
+  { path: AppPaths.wishlist, load: screen(() => import('./screens/client/wishlist/wishlist_screen'), (m) => <m.WishlistScreen />) },
   { path: AppPaths.ledger, load: screen(() => import('./screens/client/ledger/ledger_screen'), (m) => <m.LedgerScreen fromRouter />) },
   { path: AppPaths.templates, load: screen(() => import('./screens/client/templates/templates_screen'), (m) => <m.TemplatesScreen />) },
   { path: AppPaths.restockRequests, load: restock(true) },

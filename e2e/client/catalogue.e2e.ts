@@ -77,9 +77,9 @@ test('the catalogue tab: the committed query, live stock, layout switch, filter,
   await expect(page.getByTestId('catalog-no-match')).toContainText('ممكن يكون غير متوفر حالياً — اطلب توفيره ورح نبلغك لما يوصل.');
   await page.screenshot({ path: info.outputPath('tab-no-match.png') });
   await page.getByRole('button', { name: 'اطلب توفيره' }).click();
-  const restock = page.getByTestId('screen-RestockScreen');
-  await expect(restock).toContainText('initialQuery: "zzqq لا يوجد"');
-  await expect(restock).toContainText('openMyRequests: false');
+  const restock = page.getByTestId('restock-screen');
+  await expect(restock.getByTestId('list-search')).toHaveValue('zzqq لا يوجد');
+  await expect(restock.getByRole('tab', { name: 'ابحث واطلب' })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('pushed catalogues: a brand with its count, a child category with its chips, and a guest on the offers', async ({ page }, info) => {

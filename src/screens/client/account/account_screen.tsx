@@ -29,16 +29,16 @@ import { KxCard } from '../../../widgets/kx/kx_card';
 import { KxColors } from '../../../widgets/kx/kx_colors';
 import { KxNum } from '../../../widgets/kx/kx_num';
 import { ensureOnline } from '../../../widgets/offline/ensure_online';
-import { BlogScreen } from '../blog_screen';
+import { BlogScreen } from '../blog/blog_screen';
 import { CheckProductScreen } from '../check_product_screen';
-import { ContactScreen } from '../contact_screen';
+import { ContactScreen } from '../contact/contact_screen';
 import { LedgerScreen } from '../ledger/ledger_screen';
 import { OrderGroupsScreen } from '../order_groups_screen';
 import { OrdersScreen } from '../orders_screen';
-import { RestockScreen } from '../restock_screen';
+import { RestockScreen } from '../restock/restock_screen';
 import { SettingsScreen } from '../settings/settings_screen';
 import { TemplatesScreen } from '../templates/templates_screen';
-import { WishlistScreen } from '../wishlist_screen';
+import { WishlistScreen } from '../wishlist/wishlist_screen';
 import { AccountModel, contactLines } from './account_model';
 
 export interface HubEntry {

@@ -85,9 +85,9 @@ describe('as a pushed page', () => {
     await view.user.type(screen.getByTestId('list-search'), ' zzqq-nothing ');
     await screen.findByTestId('catalog-no-match', undefined, { timeout: 2000 });
     await view.user.click(screen.getByRole('button', { name: 'اطلب توفيره' }));
-    const restock = await screen.findByTestId('screen-RestockScreen');
-    expect(restock.textContent).toContain('initialQuery: "zzqq-nothing"');
-    expect(restock.textContent).toContain('openMyRequests: false');
+    const restock = await screen.findByTestId('restock-screen');
+    expect((within(restock).getByTestId('list-search') as HTMLInputElement).value).toBe('zzqq-nothing');
+    expect(within(restock).getByRole('tab', { name: 'ابحث واطلب' }).getAttribute('aria-selected')).toBe('true');
   });
 });
 

@@ -23,7 +23,7 @@ import { KxProductRow } from '../../../widgets/product/product_row';
 import { showProductFilterSheet } from '../../../widgets/product_filter/product_filter_sheet';
 import { quickScanToCart } from '../../../widgets/scanner/quick_scan';
 import { ProductDetailScreen } from '../product_detail/product_detail_screen';
-import { RestockScreen } from '../restock_screen';
+import { RestockScreen } from '../restock/restock_screen';
 import { CatalogModel, type CatalogPresets } from './catalog_model';
 import { CatalogNoMatch, CatalogToolbar } from './catalog_toolbar';
 
