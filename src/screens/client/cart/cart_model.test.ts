@@ -105,6 +105,17 @@ describe('the stock check on opening', () => {
     expect(session.lines.filter((l) => l === 'POST /client/check-stock')).toHaveLength(1);
   });
 
+  it('waits for the stored lines when the cart shows before they have loaded', async () => {
+    session.env.prefs.values.set('cart', JSON.stringify([{ product: product(1, 9).toJson(), quantity: 4 }]));
+    const cart = new CartProvider(new ClientService(session.http));
+    const toasts: string[] = [];
+    const model = new CartModel({ cart, toast: (t) => toasts.push(t), ensureOnline: async () => true, openContinuousScan: () => {}, saveTemplate: async () => undefined });
+    await session.standIn.failNext({ path: '/client/check-stock', status: 200, body: { data: { 1: 3 } } });
+    model.attach();
+    await settled();
+    expect([lines(cart), toasts]).toEqual([[[1, 3]], ['تم تعديل الكمية بسبب نفاد المخزون: دواء 1']]);
+  });
+
   it.each([
     ['a failing request', { status: 500 }, true],
     ['an answer after the cart left the screen', { status: 200, body: { data: { 1: 0 } }, delayMs: 80 }, false],
@@ -134,18 +145,18 @@ describe('continuous scan and saving as a template', () => {
   });
 
   it('saves the lines with their quantities and confirms with the template name; a cancelled dialog says nothing', async () => {
-    let answer: OrderTemplate | undefined;
+    const answers: (OrderTemplate | undefined)[] = [undefined];
     const saved: TemplateLine[][] = [];
     const h = await aCart([[product(4, 9), 2], [product(5, 9), 1]], {
       saveTemplate: async (l) => {
         saved.push([...l]);
-        return answer;
+        return answers.shift();
       },
     });
     h.model.attach();
     await h.model.saveAsTemplate();
     expect(h.toasts).toEqual([]);
-    answer = new OrderTemplate({ id: 't1', name: 'طلب شهري', lines: saved[0], createdAt: new Date(), updatedAt: new Date(), serverId: undefined, pending: true });
+    answers.push(new OrderTemplate({ id: 't1', name: 'طلب شهري', lines: saved[0], createdAt: new Date(), updatedAt: new Date(), serverId: undefined, pending: true }));
     await h.model.saveAsTemplate();
     expect(saved[0].map((l) => [l.productId, l.quantity])).toEqual([[4, 2], [5, 1]]);
     expect(h.toasts).toEqual(['انحفظ «طلب شهري» بقوالبي']);

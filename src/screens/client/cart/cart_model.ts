@@ -75,6 +75,8 @@ export class CartModel extends ScreenModel {
 
   private async syncStock(): Promise<void> {
     try {
+      // The screen may show before the stored lines have loaded.
+      await this.deps.cart.ready;
       const names = await this.deps.cart.syncStock();
       if (names.length > 0 && this.mounted) this.deps.toast(CartTexts.stockAdjusted + names.join('، '));
     } catch (e) {

@@ -13,6 +13,11 @@ import { CheckoutModel, CheckoutTexts, type CheckoutDeps } from './checkout_mode
 
 const session = standInSession();
 const settled = (ms = 40) => new Promise((resolve) => setTimeout(resolve, ms));
+/** Waits until `done` holds (a loaded suite answers more slowly). */
+async function until(done: () => boolean): Promise<void> {
+  for (const end = Date.now() + 3000; !done() && Date.now() < end; ) await settled(10);
+  expect(done()).toBe(true);
+}
 const lines = (cart: CartProvider) => cart.items.map((i) => [i.product.id, i.quantity]);
 const submits = () => session.lines.filter((l) => l === 'POST /client/orders/submit');
 const orderLists = () => session.lines.filter((l) => l.startsWith('GET /client/orders?'));
@@ -64,7 +69,7 @@ async function checkout(cartLines: [Product, number][], deps: Partial<CheckoutDe
   });
   if (attach) {
     h.model.attach();
-    await settled();
+    await until(() => !h.model.loadingAddresses);
   }
   return h;
 }
@@ -91,7 +96,7 @@ describe('the delivery address', () => {
     const { model } = await checkout([[stocked[0], 1]], {}, { attach: false });
     model.attach();
     model.chooseAddress(true);
-    await settled(150);
+    await until(() => !model.loadingAddresses);
     expect([model.loadingAddresses, model.hasRegisteredAddress, model.useAnotherAddress]).toEqual([false, true, true]);
   });
 
@@ -114,7 +119,7 @@ describe('the delivery address', () => {
     h.model.attach();
     await h.model.confirmAndPlaceOrder();
     expect(h.model.error).toBe(CheckoutTexts.noRegisteredAddress);
-    await settled(150);
+    await until(() => !h.model.loadingAddresses);
     await h.model.confirmAndPlaceOrder();
     expect(h.model.error).toBeNull();
   });
@@ -198,8 +203,7 @@ describe('placing the order', () => {
     const h = await checkout([[stocked[0], 2], [stocked[1], 1], [stocked[2], 4]]);
     await session.standIn.failNext({ path: '/client/orders/submit', delayMs: 80 });
     const placing = h.model.confirmAndPlaceOrder();
-    await settled();
-    expect(h.model.submitting).toBe(true);
+    await until(() => h.model.submitting);
     h.cart.updateQuantity(stocked[0].id, 5);
     h.cart.updateQuantity(stocked[2].id, 1);
     h.cart.addToCart(stocked[3], 1);
@@ -212,7 +216,7 @@ describe('placing the order', () => {
     const h = await checkout([[stocked[0], 2], [stocked[1], 1]]);
     await session.standIn.failNext({ path: '/client/orders/submit', delayMs: 60 });
     const placing = h.model.confirmAndPlaceOrder();
-    await settled(20);
+    await until(() => h.model.submitting);
     h.model.dispose();
     await placing;
     await settled();
@@ -248,14 +252,15 @@ describe('the template suggestion', () => {
     if (orders === 'fail') await session.standIn.failNext({ path: '/client/orders', status: 500 });
     else await session.standIn.failNext({ path: '/client/orders', status: 200, body: ordersAnswer(...orders) });
     await h.model.confirmAndPlaceOrder();
-    await settled();
+    // The suggestion check runs after the answer; its list request has settled once it is recorded and answered.
+    await settled(80);
     return h;
   }
 
   it('a basket ordered twice before is suggested, asking for the 10 newest orders', async () => {
     const [a, b, c] = stocked.map((p) => p.id);
     const h = await placed(3, [orderWith(1, [a, b, 9]), orderWith(2, [a, b, c, 4])]);
-    expect(h.model.showSuggestion).toBe(true);
+    await until(() => h.model.showSuggestion);
     expect(orderLists()).toEqual(['GET /client/orders?page=1&per_page=10']);
   });
 
@@ -288,6 +293,7 @@ describe('the template suggestion', () => {
     const [a, b, c] = stocked.map((p) => p.id);
     const past = [orderWith(1, [a, b, c]), orderWith(2, [a, b, c])];
     const h = await placed(3, past);
+    await until(() => h.model.showSuggestion);
     await h.model.saveSuggestedTemplate();
     expect(h.model.showSuggestion).toBe(true);
     h.saveAnswers.push({ name: 'طلبي المعتاد' } as OrderTemplate);
@@ -296,6 +302,7 @@ describe('the template suggestion', () => {
     expect([h.model.showSuggestion, h.events.at(-1)]).toEqual([false, 'toast انحفظ «طلبي المعتاد» بقوالبي']);
 
     const again = await placed(3, past);
+    await until(() => again.model.showSuggestion);
     await again.model.dismissSuggestedTemplate();
     expect(again.model.showSuggestion).toBe(false);
     expect(await again.store.dismissedSuggestions()).toEqual([new Set([a, b, c].sort((x, y) => x - y))]);

@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import type { BankTransferDetails } from '../../../core/bank_transfer';
+import { textDirectionOf } from '../../../core/text/text_direction';
 import { textFontFamily } from '../../../core/theme';
 import { KxColors } from '../../../widgets/kx/kx_colors';
 import { KxNum } from '../../../widgets/kx/kx_num';
@@ -101,11 +102,15 @@ export function BankTransferBox({ bank }: { bank: BankTransferDetails }) {
       <BankRow label="البنك:" value={bank.bankName} />
       <BankRow label="صاحب الحساب:" value={bank.accountHolder} />
       <BankRow label="رقم الحساب:" value={bank.accountNumber} />
-      <Box sx={{ fontSize: 13, color: KxColors.slate }}>IBAN:</Box>
+      <Box sx={{ fontSize: 13, color: KxColors.slate }}>
+        <bdi dir="ltr">IBAN:</bdi>
+      </Box>
+      {/* Physical alignment through the inline style: the right-to-left style cache would mirror it. */}
       <Box
         data-testid="checkout-iban"
         dir="ltr"
-        sx={{ userSelect: 'text', fontFamily: 'monospace', fontSize: 14, fontWeight: 700, color: KxColors.ink, backgroundColor: KxColors.background, borderRadius: '8px', padding: '6px 10px', overflowWrap: 'anywhere', textAlign: 'left' }}
+        style={{ textAlign: 'left' }}
+        sx={{ userSelect: 'text', fontFamily: 'monospace', fontSize: 14, fontWeight: 700, color: KxColors.ink, backgroundColor: KxColors.background, borderRadius: '8px', padding: '6px 10px', overflowWrap: 'anywhere' }}
       >
         {bank.iban}
       </Box>
@@ -132,10 +137,22 @@ export function ReceiptBox({ fileName, onTap }: { fileName: string | null; onTap
       sx={{ ...box, display: 'flex', justifyContent: 'flex-start', gap: '8px', borderStyle: 'dashed', borderColor: KxColors.brand, fontFamily: textFontFamily, color: KxColors.brand }}
     >
       <AttachFileRounded sx={{ fontSize: 20, flexShrink: 0 }} />
-      <Box component="span" dir={fileName ? 'auto' : undefined} sx={{ minWidth: 0, fontSize: 14, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {fileName ?? 'إرفاق إشعار الدفع (اختياري)'}
+      <Box component="span" dir={fileName === null ? undefined : textDirectionOf(fileName)} sx={{ minWidth: 0, fontSize: 14, fontWeight: 700, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {fileName === null ? 'إرفاق إشعار الدفع (اختياري)' : <FileName name={fileName} />}
       </Box>
     </ButtonBase>
+  );
+}
+
+/** A file name in the direction of its own letters, the extension always last and left to right. */
+function FileName({ name }: { name: string }) {
+  const dot = name.lastIndexOf('.');
+  if (dot <= 0) return <bdi>{name}</bdi>;
+  return (
+    <>
+      <bdi>{name.slice(0, dot)}</bdi>
+      <bdi dir="ltr">{name.slice(dot)}</bdi>
+    </>
   );
 }
 
