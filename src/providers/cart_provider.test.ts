@@ -123,3 +123,24 @@ describe('syncStock', () => {
     expect(lines(cart)).toEqual([[1, 2]]);
   });
 });
+
+describe('removePlaced', () => {
+  it('takes out only the placed units: a raised line keeps the rest, other lines stay, a lowered line goes', async () => {
+    const cart = await loadedCart();
+    [3, 2, 4, 1].forEach((q, i) => cart.addToCart(product(i + 1), q));
+    let notified = 0;
+    cart.addListener(() => notified++);
+    cart.removePlaced([
+      { productId: 1, quantity: 2 },
+      { productId: 2, quantity: 2 },
+      { productId: 3, quantity: 6 },
+      { productId: 9, quantity: 1 },
+    ]);
+    expect(lines(cart)).toEqual([[1, 1], [4, 1]]);
+    expect(notified).toBe(1);
+    await Promise.resolve();
+    expect(stored()).toEqual([[1, 1], [4, 1]]);
+    cart.removePlaced([{ productId: 9, quantity: 1 }]);
+    expect(notified).toBe(1);
+  });
+});

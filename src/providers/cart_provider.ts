@@ -96,6 +96,30 @@ export class CartProvider extends ChangeNotifier {
     this.changed();
   }
 
+  /**
+   * Takes placed units out of the cart: each line loses the quantity given
+   * for its product, and goes when nothing is left. Lines not named, and units
+   * added after the order was sent, stay.
+   */
+  removePlaced(placed: readonly { readonly productId: number; readonly quantity: number }[]): void {
+    const units = new Map<number, number>();
+    for (const p of placed) units.set(p.productId, (units.get(p.productId) ?? 0) + p.quantity);
+    const next: CartItem[] = [];
+    for (const line of this._items) {
+      const taken = units.get(line.product.id);
+      if (taken === undefined) {
+        next.push(line);
+        continue;
+      }
+      this.touch(line.product.id);
+      const left = line.quantity - taken;
+      if (left > 0) next.push(new CartItem(line.product, left));
+    }
+    if (next.length === this._items.length && next.every((line, i) => line === this._items[i])) return;
+    this._items = next;
+    this.changed();
+  }
+
   clear(): void {
     if (!this.loaded) this.clearedBeforeLoad = true;
     this._items = [];

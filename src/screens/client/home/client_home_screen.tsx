@@ -15,7 +15,7 @@ import { KxColors } from '../../../widgets/kx/kx_colors';
 import { quickScanToCart } from '../../../widgets/scanner/quick_scan';
 import { SearchSuggestionsPanel, suggestionsHaveContent } from '../../../widgets/search/search_suggestions_panel';
 import { AccountScreen } from '../account/account_screen';
-import { CartScreen } from '../cart_screen';
+import { CartScreen } from '../cart/cart_screen';
 import { CatalogScreen } from '../catalog/catalog_screen';
 import { CategoriesScreen } from '../categories/categories_screen';
 import { ContactScreen } from '../contact/contact_screen';
