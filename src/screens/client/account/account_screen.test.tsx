@@ -68,8 +68,13 @@ describe('the account hub', () => {
     expect(before.length).toBe(4);
     await m.user.click(screen.getByTestId(`account-entry-${id}`));
     expect(pushedPages()).toEqual([{ type, props }]);
+    // The page may load what it shows (the contact page its settings); the hub asks nothing again.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    const whileOpen = hubLoads();
+    expect(whileOpen.slice(0, 4)).toEqual(before);
     act(() => popPage());
-    expect([pushedPages(), m.navigations, hubLoads()]).toEqual([[], [], before]);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect([pushedPages(), m.navigations, hubLoads()]).toEqual([[], [], whileOpen]);
   });
 
   it('the barcode check while offline: the no-connection dialog, and nothing opens', async () => {

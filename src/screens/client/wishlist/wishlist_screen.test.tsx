@@ -28,7 +28,7 @@ describe('the wishlist', () => {
     const m = await h.mount(<WishlistScreen />);
     await waitFor(() => expect(cards().length).toBeGreaterThan(0));
     await m.user.click(within(cards()[0]).getByTestId('card-name'));
-    expect(await screen.findByTestId('screen-ProductDetailScreen')).toBeTruthy();
+    expect(await screen.findByTestId('product-detail')).toBeTruthy();
     // Nothing acts on the page's result.
     act(() => popPage(true));
     expect(m.navigations).toEqual([]);
