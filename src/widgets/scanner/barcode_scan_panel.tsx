@@ -12,7 +12,7 @@ import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { debugLog } from '../../core/debug_log';
 import { describeError } from '../../core/errors';
-import { textFontFamily } from '../../core/theme';
+import { physical, textFontFamily } from '../../core/theme';
 import type { BarcodeCamera, TorchState } from '../../platform/barcode_camera';
 import { NATIVE_SCANNER_CLASS } from '../../platform/barcode_camera_native';
 import { scanDevices } from '../../platform/scan_devices';
@@ -179,13 +179,13 @@ export function BarcodeScanPanel({ onCode, feedback, height, manualEntry, active
           </Box>
         )}
         {torch !== 'unavailable' && (
-          <Box sx={{ position: 'absolute', top: 6, left: 6 }}>
+          <Box sx={{ position: 'absolute', top: 6, left: physical('6px') }}>
             <RoundButton testId="scan-torch" label={torch === 'on' ? ScanPanelTexts.torchOff : ScanPanelTexts.torchOn} highlighted={torch === 'on'} onClick={toggleTorch}>
               {torch === 'on' ? <FlashOnRounded /> : <FlashOffRounded />}
             </RoundButton>
           </Box>
         )}
-        <Box sx={{ position: 'absolute', top: 6, right: 6 }}>
+        <Box sx={{ position: 'absolute', top: 6, right: physical('6px') }}>
           <RoundButton testId="scan-history-button" label={ScanPanelTexts.history} onClick={() => void openHistory()}>
             <HistoryRounded />
           </RoundButton>
@@ -217,7 +217,7 @@ export function BarcodeScanPanel({ onCode, feedback, height, manualEntry, active
             onChange={(e) => setTyped(e.target.value)}
             placeholder={ScanPanelTexts.typeHint}
             inputProps={{ 'aria-label': ScanPanelTexts.typeHint, 'data-testid': 'scan-manual-input', inputMode: 'text', enterKeyHint: 'send', autoComplete: 'off' }}
-            sx={{ flex: 1, color: '#FFFFFF', fontFamily: textFontFamily, fontSize: 15, '& input::placeholder': { color: 'rgba(255,255,255,0.6)', opacity: 1 } }}
+            sx={{ flex: 1, color: '#FFFFFF', fontFamily: textFontFamily, fontSize: 15 }}
           />
           <IconButton type="submit" aria-label={ScanPanelTexts.send} data-testid="scan-manual-send" sx={{ color: '#FFFFFF' }}>
             <SendRounded sx={{ transform: 'scaleX(-1)' }} />

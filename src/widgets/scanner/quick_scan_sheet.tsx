@@ -78,7 +78,7 @@ function LineCard({ line, onMinus, onPlus }: { line: QuickScanLine; onMinus: () 
         >
           <bdi>{line.name}</bdi>
         </Box>
-        <Box dir="ltr" sx={{ textAlign: 'right', fontFamily: numberFontFamily, fontSize: 12, color: KxColors.muted }}>
+        <Box dir="ltr" style={{ textAlign: 'right' }} sx={{ fontFamily: numberFontFamily, fontSize: 12, color: KxColors.muted }}>
           {line.barcode}
         </Box>
       </Box>

@@ -2,6 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { keyframes } from '@emotion/react';
+import { physical } from '../../core/theme';
 
 const ACCENT = '#3E9350';
 const RED = '#D91E26';
@@ -87,7 +88,8 @@ export function ScanFrame({ width, height, ok }: ScanFrameProps) {
       <Box
         data-testid="scan-frame"
         data-color={colors.frame}
-        sx={{ position: 'absolute', left: '50%', top: '50%', width: win.width, height: win.height, transform: 'translate(-50%, -50%)' }}
+        sx={{ position: 'absolute', inset: 0, margin: 'auto' }}
+        style={{ width: win.width, height: win.height }}
       >
         <svg width={win.width} height={win.height} style={{ position: 'absolute', inset: 0, overflow: 'visible' }}>
           <path d={cornerPath(win.width, win.height)} fill="none" stroke={colors.frame} strokeWidth={4} strokeLinecap="round" />
@@ -97,8 +99,8 @@ export function ScanFrame({ width, height, ok }: ScanFrameProps) {
           data-still={still ? 'true' : undefined}
           sx={{
             position: 'absolute',
-            left: 12,
-            right: 12,
+            left: physical('12px'),
+            right: physical('12px'),
             height: 2,
             backgroundColor: colors.line,
             boxShadow: `0 0 8px ${colors.line}99`,

@@ -80,7 +80,7 @@ export function BarcodeResultCard({ lookup }: { lookup: BarcodeLookup }) {
             <OwnProductBadge isOwn={p.isOwnProduct} floating={false} />
           </Box>
           {present(lookup.itemName) && <BidiText text={lookup.itemName} style={{ fontSize: 12, color: KxColors.slate }} />}
-          <Box data-testid="result-barcode" dir="ltr" sx={{ textAlign: 'right', fontFamily: numberFontFamily, fontSize: 12, color: KxColors.muted, letterSpacing: '0.5px' }}>
+          <Box data-testid="result-barcode" dir="ltr" style={{ textAlign: 'right' }} sx={{ fontFamily: numberFontFamily, fontSize: 12, color: KxColors.muted, letterSpacing: '0.5px' }}>
             {p.barcode}
           </Box>
         </Box>
@@ -92,7 +92,7 @@ export function BarcodeResultCard({ lookup }: { lookup: BarcodeLookup }) {
             <Box component="dt" sx={{ width: 108, flexShrink: 0, color: KxColors.muted }}>
               {label}
             </Box>
-            <Box component="dd" dir={textDirectionOf(value)} sx={{ margin: 0, flex: 1, minWidth: 0, textAlign: 'right', color: KxColors.ink, fontWeight: 600 }}>
+            <Box component="dd" dir={textDirectionOf(value)} style={{ textAlign: 'right' }} sx={{ margin: 0, flex: 1, minWidth: 0, color: KxColors.ink, fontWeight: 600 }}>
               {value}
             </Box>
           </Box>

@@ -66,7 +66,7 @@ function RecentScans({ entries, onPick }: { entries: readonly ScanHistoryEntry[]
                 <Box sx={{ fontSize: 14, fontWeight: 600, color: KxColors.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                   <bdi>{e.name ?? ScanOutcomeLabels[e.outcome].label}</bdi>
                 </Box>
-                <Box dir="ltr" sx={{ textAlign: 'right', fontFamily: numberFontFamily, fontSize: 12, color: KxColors.muted }}>
+                <Box dir="ltr" style={{ textAlign: 'right' }} sx={{ fontFamily: numberFontFamily, fontSize: 12, color: KxColors.muted }}>
                   {e.code}
                 </Box>
               </Box>
