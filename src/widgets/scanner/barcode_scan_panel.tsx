@@ -196,7 +196,7 @@ export function BarcodeScanPanel({ onCode, feedback, height, manualEntry, active
           <Box
             data-testid="scan-status"
             data-ok={feedback.ok ? 'true' : 'false'}
-            sx={{ display: 'flex', alignItems: 'center', gap: 1, padding: '10px 14px', backgroundColor: feedback.ok ? '#388E3C' : '#D32F2F', color: '#FFFFFF' }}
+            sx={{ display: 'flex', alignItems: 'center', gap: 1, padding: '10px 14px', backgroundColor: feedback.ok ? '#2E7D32' : '#D32F2F', color: '#FFFFFF' }}
           >
             {feedback.ok ? <CheckCircleRounded sx={{ fontSize: 20 }} /> : <ErrorRounded sx={{ fontSize: 20 }} />}
             <Box sx={{ fontWeight: 700, fontSize: 13.5, lineHeight: 1.5, minWidth: 0, overflowWrap: 'anywhere' }}>{feedback.message}</Box>
