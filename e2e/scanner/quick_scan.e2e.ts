@@ -5,6 +5,8 @@ import { barcodeVideo, fakeCameraLaunch } from './fake_camera';
 const CODE = '7290121000017';
 
 test.use({ launchOptions: fakeCameraLaunch(barcodeVideo(CODE)) });
+// The first decoding compiles the decoder's WASM, and the code must stay in view past the repeat window.
+test.setTimeout(60_000);
 
 test('quick scan from the home header: the camera reads a product into the list, and the list goes into the cart', async ({ page, signIn, requests, axe, shot }) => {
   await signIn.withToken('pharmacy@kexora.test');
