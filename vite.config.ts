@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { copyScannerWasm } from './scripts/copy_scanner_wasm';
 
 /** The Cairo faces the first screen draws (the splash and the home page's Arabic text). */
 const FIRST_SCREEN_FONTS = [/^assets\/cairo-arabic-(400|700)-normal-[\w-]+\.woff2$/];
@@ -36,8 +37,18 @@ function firstPaintHtml(): Plugin {
   };
 }
 
+/** Puts the scanner's decoder WASM into assets/ before the build reads the imports of it. */
+function scannerWasm(): Plugin {
+  return {
+    name: 'kx-scanner-wasm',
+    buildStart() {
+      copyScannerWasm((line) => this.info(line));
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), firstPaintHtml()],
+  plugins: [react(), firstPaintHtml(), scannerWasm()],
   resolve: {
     alias: {
       'firebase/messaging': fileURLToPath(new URL('./src/platform/firebase_web_unavailable.ts', import.meta.url)),

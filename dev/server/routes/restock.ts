@@ -65,9 +65,11 @@ export function restockRoutes(app: FastifyInstance, state: ServerState): void {
   app.post('/restock-requests/listing', async (request, reply) => {
     const user = requireClient(state, request, reply);
     if (!user) return reply;
-    const product = productOf(bodyOf(request).product_id);
+    // Any product of the public catalogue, also one the customer's range does not carry (an inactive one here).
+    const id = bodyOf(request).product_id;
+    const product = typeof id === 'number' ? state.products.get(id) : undefined;
     if (!product) return invalid(reply, { product_id: ['المنتج المحدد غير موجود.'] });
-    if (product.isOrderable && product.quantity > 0) {
+    if (product.isActive && product.isOrderable && product.quantity > 0) {
       return reply.code(422).send({ message: 'This product is in stock in your catalogue; add it to the cart.' });
     }
     if (openRequest(user.id, product.id, 'listing')) return reply.code(409).send({ message: 'You already asked for this product.' });

@@ -14,4 +14,5 @@ export const galleryPages: Record<string, () => Promise<{ default: ComponentType
   'catalogue-tab': () => import('./catalogue_tab_page'),
   'catalogue-pushed': () => import('./catalogue_pushed_page'),
   blog: () => import('./blog_page'),
+  scanner: () => import('./scanner_page'),
 };
