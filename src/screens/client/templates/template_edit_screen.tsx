@@ -25,7 +25,7 @@ export function TemplateEditScreen({ template, store }: TemplateEditScreenProps)
   const empty = model.lines.length === 0;
 
   return (
-    <TemplatePage title={T.title} onBack={() => popPage()} testId="template-edit">
+    <TemplatePage title={T.title} onBack={() => popPage()} testId="template-edit-page">
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', padding: '16px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
         <TextField
           fullWidth
