@@ -7,6 +7,7 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import { pushPage } from '../../../core/page_stack';
 import { formatDate } from '../../../core/text/dates';
+import { useSelector } from '../../../core/use_listenable';
 import { useModel } from '../../../core/use_model';
 import type { OrderTemplate } from '../../../models/order_template';
 import { useAuth } from '../../../providers/app_providers';
@@ -21,13 +22,28 @@ import { TemplateDetailScreen } from './template_detail_screen';
 import { TemplatePage } from './template_page';
 import { TemplatesModel, TemplatesTexts as T } from './templates_model';
 
-/** The customer's order templates, newest change first; a tap opens one. */
+const skeleton = <ListSkeleton count={4} item={<OrderRowSkeleton />} padding="16px" spacing={12} />;
+
+/**
+ * The customer's order templates, newest change first; a tap opens one. The
+ * store is the one of the user signed in once the saved session is read, so
+ * the list waits for that.
+ */
 export function TemplatesScreen() {
   const auth = useAuth();
-  const model = useModel(() => {
-    const store = templateStoreOf(auth);
-    return new TemplatesModel(store, () => (auth.isAuthenticated ? auth.user?.id : null));
-  });
+  const userId = useSelector(auth, (a) => (a.isRestoring ? undefined : a.isAuthenticated ? (a.user?.id ?? null) : null));
+  return (
+    <TemplatePage title={T.title} testId="templates-screen">
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {userId === undefined ? skeleton : <TemplateList key={String(userId)} />}
+      </Box>
+    </TemplatePage>
+  );
+}
+
+function TemplateList() {
+  const auth = useAuth();
+  const model = useModel(() => new TemplatesModel(templateStoreOf(auth), () => (auth.isAuthenticated ? auth.user?.id : null)));
   const scroller = useRef<HTMLDivElement>(null);
   const templates = model.templates;
 
@@ -36,37 +52,26 @@ export function TemplatesScreen() {
     model.returned();
   };
 
-  let body;
-  if (templates === null) {
-    body = <ListSkeleton count={4} item={<OrderRowSkeleton />} padding="16px" spacing={12} />;
-  } else if (templates.length === 0) {
-    body = <KxEmptyState testId="templates-empty" icon={BookmarkBorderRounded} title={T.emptyTitle} message={T.emptyMessage} />;
-  } else {
-    body = (
-      <PullToRefresh onRefresh={() => model.refresh()} scroller={scroller}>
-        <Box ref={scroller} component="main" data-testid="templates-list" sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain', padding: '16px' }}>
-          <Box component="p" data-testid="templates-header" sx={{ margin: '0 0 12px', fontSize: 13, fontWeight: 600, color: KxColors.slate }}>
-            <KxNum text={String(templates.length)} />
-            {T.headerOf}
-            <KxNum text={String(MAX_TEMPLATES)} />
-            {T.headerRest}
-          </Box>
-          <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
-            {templates.map((t) => (
-              <li key={t.id}>
-                <TemplateTile template={t} onOpen={() => void open(t)} />
-              </li>
-            ))}
-          </Box>
-        </Box>
-      </PullToRefresh>
-    );
-  }
-
+  if (templates === null) return skeleton;
+  if (templates.length === 0) return <KxEmptyState testId="templates-empty" icon={BookmarkBorderRounded} title={T.emptyTitle} message={T.emptyMessage} />;
   return (
-    <TemplatePage title={T.title} testId="templates-screen">
-      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</Box>
-    </TemplatePage>
+    <PullToRefresh onRefresh={() => model.refresh()} scroller={scroller}>
+      <Box ref={scroller} component="main" data-testid="templates-list" sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain', padding: '16px' }}>
+        <Box component="p" data-testid="templates-header" sx={{ margin: '0 0 12px', fontSize: 13, fontWeight: 600, color: KxColors.slate }}>
+          <KxNum text={String(templates.length)} />
+          {T.headerOf}
+          <KxNum text={String(MAX_TEMPLATES)} />
+          {T.headerRest}
+        </Box>
+        <Box component="ul" sx={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column', gap: '10px' }}>
+          {templates.map((t) => (
+            <li key={t.id}>
+              <TemplateTile template={t} onOpen={() => void open(t)} />
+            </li>
+          ))}
+        </Box>
+      </Box>
+    </PullToRefresh>
   );
 }
 
