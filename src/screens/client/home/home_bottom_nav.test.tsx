@@ -23,15 +23,15 @@ describe('the bottom navigation', () => {
   it('counts the lines of the cart, not the units, and hides the badge at 0', async () => {
     const { cart } = await nav(true);
     expect(screen.queryByTestId('cart-badge')).toBeNull();
-    act(() => cart.addToCart(aProduct({ id: 1, stockQuantity: 10 }), 2));
+    act(() => cart.addToCart(aProduct({ id: 1, quantityAvailable: 10 }), 2));
     expect(screen.getByTestId('cart-badge').textContent).toBe('1');
-    act(() => cart.addToCart(aProduct({ id: 2, stockQuantity: 10 }), 1));
+    act(() => cart.addToCart(aProduct({ id: 2, quantityAvailable: 10 }), 1));
     expect(screen.getByTestId('cart-badge').textContent).toBe('2');
   });
 
   it('a guest sees the plain cart icon; every item, the shown one too, asks for its tab', async () => {
     const { cart, taps } = await nav(false);
-    act(() => cart.addToCart(aProduct({ id: 1, stockQuantity: 10 }), 1));
+    act(() => cart.addToCart(aProduct({ id: 1, quantityAvailable: 10 }), 1));
     expect(screen.queryByTestId('cart-badge')).toBeNull();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['الرئيسية', 'المتجر', 'التصنيفات', 'السلة', 'حسابي']);
     for (const i of [1, 3]) screen.getByTestId(`nav-${i}`).click();
