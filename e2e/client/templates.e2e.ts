@@ -96,11 +96,14 @@ test('a customer saves a template, edits it offline, sees it synced, adds it all
   expect((stock.body as { product_ids: number[] }).product_ids).toEqual(expect.arrayContaining([a.id, b.id]));
   const cart = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.cart') ?? '[]') as unknown);
   expect(JSON.stringify(cart)).toContain(`"id":${a.id}`);
+  await page.waitForTimeout(400);
   await shot('added');
 
   // Delete: asked first, then gone here and at the server.
   await page.getByTestId('template-delete').click();
   await expect(page.getByRole('dialog')).toContainText('رح ينحذف «طلب معدّل» من حسابك على كل أجهزتك. سلتك ما بتتأثر.');
+  // Past the dialog's fade-in.
+  await page.waitForTimeout(400);
   await shot('delete-dialog');
   await axe();
   requests.clear();

@@ -34,7 +34,7 @@ export function TemplateEditScreen({ template, store }: TemplateEditScreenProps)
           onChange={(e) => model.setName(e.target.value)}
           helperText={<bdi data-testid="template-edit-name-count">{`${perceivedLength(model.name)}/${MAX_TEMPLATE_NAME}`}</bdi>}
           slotProps={{ htmlInput: { 'data-testid': 'template-edit-name', enterKeyHint: 'done' }, formHelperText: { sx: { textAlign: 'end' } } }}
-          sx={{ backgroundColor: KxColors.white }}
+          sx={{ '& .MuiOutlinedInput-root': { backgroundColor: KxColors.white } }}
         />
         {empty && (
           <Box data-testid="template-edit-empty" role="status" sx={{ padding: '16px 8px', textAlign: 'center', fontSize: 14, color: KxColors.slate, lineHeight: 1.6 }}>
