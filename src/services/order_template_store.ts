@@ -30,7 +30,8 @@ export class TemplateException extends Error {
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
-function perceivedLength(text: string): number {
+/** The length of a text in characters as a person counts them (graphemes). */
+export function perceivedLength(text: string): number {
   let n = 0;
   for (const _ of graphemes.segment(text)) n++;
   return n;

@@ -189,6 +189,16 @@ describe('runs per user', () => {
 });
 
 describe('a run is bound to its user', () => {
+  it('a run asked for before the session is first bound waits for it, then runs for that user', async () => {
+    OrderTemplateSync.resetForTests();
+    await quietStore().create('one', lines(1));
+    const early = sync();
+    await pause(30);
+    expect(session.lines).toEqual([]);
+    OrderTemplateSync.bindSession(signedIn);
+    expect([await early, session.lines]).toEqual(['synced', ['POST /client/order-templates', 'GET /client/order-templates']]);
+  });
+
   it.each([
     ['during a push: the second push is never sent', 'POST', ['POST /client/order-templates']],
     ['during the list: its answer is not applied', 'GET', ['POST /client/order-templates', 'POST /client/order-templates', 'GET /client/order-templates']],

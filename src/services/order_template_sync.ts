@@ -123,6 +123,10 @@ export interface SessionSource {
 
 let session: SessionSource | null = null;
 
+/** Runs asked for before any session was bound: each starts once one is, or ends as offline on a reset. */
+let waitingForSession: { start: () => void; drop: () => void }[] = [];
+let everBound = false;
+
 function signedInUserId(): number | null {
   return session?.user?.id ?? null;
 }
@@ -198,13 +202,19 @@ export class OrderTemplateSync {
   /**
    * Makes the sync follow the session. Runs check it before every request;
    * a sign-out or a change of user drops the follow-ups of other users.
-   * Until bound, nobody counts as signed in and runs stop at once.
+   * Runs asked for before the first binding wait for it (a screen may ask
+   * before the session's followers have bound it); after an unbinding,
+   * nobody counts as signed in and runs stop at once.
    */
   static bindSession(source: SessionSource): () => void {
     session?.removeListener(sessionChanged);
     session = source;
+    everBound = true;
     lastSessionUser = signedInUserId();
     source.addListener(sessionChanged);
+    const waiting = waitingForSession;
+    waitingForSession = [];
+    for (const w of waiting) w.start();
     return () => {
       source.removeListener(sessionChanged);
       if (session === source) {
@@ -217,6 +227,11 @@ export class OrderTemplateSync {
   /** Starts the user's sync, or joins the follow-up when one is running. */
   static scheduleFor(userId: number | null | undefined): Promise<TemplateSyncOutcome | undefined> {
     if (userId == null) return Promise.resolve(undefined);
+    if (!everBound) {
+      return new Promise((resolve) =>
+        waitingForSession.push({ start: () => resolve(OrderTemplateSync.scheduleFor(userId)), drop: () => resolve(TemplateSyncOutcome.offline) }),
+      );
+    }
     let runner = runners.get(userId);
     if (!runner) {
       runner = new Runner(() => new OrderTemplateSync(userId).sync());
@@ -286,6 +301,10 @@ export class OrderTemplateSync {
   static resetForTests(): void {
     for (const runner of runners.values()) runner.dropQueued();
     runners.clear();
+    const waiting = waitingForSession;
+    waitingForSession = [];
+    everBound = false;
+    for (const w of waiting) w.drop();
     session?.removeListener(sessionChanged);
     session = null;
     lastSessionUser = null;

@@ -1,6 +1,7 @@
 // Records built for tests: fields left out take the record's defaults or a plausible value.
 import { ClientOrder, OrderLine, OrderWarehouse, type ClientOrderInit } from '../models/client_order';
 import { Product, type ProductInit } from '../models/product';
+import { TemplateLine } from '../models/order_template';
 
 /** A product; fields left out take the product's defaults. */
 export const aProduct = (init: Partial<ProductInit> = {}): Product => new Product({ id: 1, name: 'Panadol Extra', ...init });
@@ -69,3 +70,8 @@ export const categoriesAnswer = {
     { id: 3, name: 'عروض الموسم', products_count: 2, children: [] },
   ],
 };
+
+/** Template lines of products given as [id, quantity, price or none, name]. */
+export function templateLines(...lines: [number, number, number | undefined, string][]): TemplateLine[] {
+  return lines.map(([id, quantity, priceIls, name]) => new TemplateLine(id, quantity, new Product({ id, name, priceIls })));
+}

@@ -15,4 +15,5 @@ export const galleryPages: Record<string, () => Promise<{ default: ComponentType
   'catalogue-pushed': () => import('./catalogue_pushed_page'),
   blog: () => import('./blog_page'),
   scanner: () => import('./scanner_page'),
+  templates: () => import('./templates_page'),
 };
