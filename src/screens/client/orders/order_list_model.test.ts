@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ClientOrder } from '../../../models/client_order';
 import { OrderService } from '../../../services/order_service';
 import { standInSession } from '../../../testing/stand_in_session';
 import { OrderListModel } from './order_list_model';
@@ -9,7 +10,13 @@ const pageOf = (ids: number[], extra: Record<string, unknown> = {}) => ({ data: 
 
 let pending: Promise<unknown>[];
 let service: OrderService;
-let deps: { confirm: ReturnType<typeof vi.fn>; snack: ReturnType<typeof vi.fn>; rating: ReturnType<typeof vi.fn> };
+const makeDeps = () => ({
+  confirm: vi.fn(async () => true),
+  snack: vi.fn((_text: string) => {}),
+  rating: vi.fn((_orders: readonly ClientOrder[], _isShown: () => boolean) => {}),
+});
+let deps: ReturnType<typeof makeDeps>;
+const newModel = () => new OrderListModel({ orders: service, confirmCancel: deps.confirm, showSnack: deps.snack, offerRating: deps.rating });
 
 beforeEach(() => {
   pending = [];
@@ -22,7 +29,7 @@ beforeEach(() => {
       return p;
     };
   }
-  deps = { confirm: vi.fn(async () => true), snack: vi.fn(), rating: vi.fn() };
+  deps = makeDeps();
 });
 
 /** Waits until every request sent so far, and those they led to, have been answered. */
@@ -35,7 +42,7 @@ async function settled(): Promise<void> {
 }
 
 async function shown(): Promise<OrderListModel> {
-  const model = new OrderListModel({ orders: service, confirmCancel: deps.confirm, showSnack: deps.snack, offerRating: deps.rating });
+  const model = newModel();
   model.attach();
   await settled();
   return model;
@@ -116,7 +123,7 @@ describe('overlapping loads', () => {
     ['an older failure', { status: 500 }, { status: 200, body: pageOf([2]) }, { ids: [2], error: null }],
     ['an older answer after a newer failure', { status: 200, body: pageOf([1]) }, { drop: true }, { ids: [], error: 'network' }],
   ])('%s is dropped', async (_name, older, newer, end) => {
-    const m = new OrderListModel({ orders: service, confirmCancel: deps.confirm, showSnack: deps.snack, offerRating: deps.rating });
+    const m = newModel();
     await session.standIn.failNext({ path: '/client/orders', delayMs: 150, ...older });
     await session.standIn.failNext({ path: '/client/orders', ...newer });
     m.attach();
@@ -127,7 +134,7 @@ describe('overlapping loads', () => {
   });
 
   it('only the newest request clears loading', async () => {
-    const m = new OrderListModel({ orders: service, confirmCancel: deps.confirm, showSnack: deps.snack, offerRating: deps.rating });
+    const m = newModel();
     await session.standIn.failNext({ path: '/client/orders', status: 200, body: pageOf([1]) });
     await session.standIn.failNext({ path: '/client/orders', delayMs: 150, status: 200, body: pageOf([2]) });
     m.attach();
@@ -140,7 +147,7 @@ describe('overlapping loads', () => {
   });
 
   it('an answer after the screen went away changes nothing', async () => {
-    const m = new OrderListModel({ orders: service, confirmCancel: deps.confirm, showSnack: deps.snack, offerRating: deps.rating });
+    const m = newModel();
     const heard = vi.fn();
     m.addListener(heard);
     m.attach();
