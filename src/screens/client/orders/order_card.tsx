@@ -7,7 +7,7 @@ import { textFontFamily } from '../../../core/theme';
 import type { ClientOrder } from '../../../models/client_order';
 import { KxColors } from '../../../widgets/kx/kx_colors';
 import { KxNum } from '../../../widgets/kx/kx_num';
-import { OrderStatusBadge, shekels } from './order_look';
+import { OrderStatusBadge, paleOf, shekels } from './order_look';
 
 /** The statuses whose cards tell whether the order is paid. */
 const PAYMENT_SHOWN = new Set(['Fulfilled', 'Picked', 'Approved', 'Invoiced', 'Awaiting Receipt', 'Received']);
@@ -20,7 +20,7 @@ export function cardPaymentBadge(order: Pick<ClientOrder, 'status' | 'paymentSta
 
 function Pill({ text, color, testId }: { text: string; color: string; testId: string }) {
   return (
-    <Box component="span" data-testid={testId} sx={{ padding: '2px 10px', borderRadius: '999px', backgroundColor: color + '1A', color, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}>
+    <Box component="span" data-testid={testId} sx={{ padding: '2px 10px', borderRadius: '999px', backgroundColor: paleOf(color), color, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}>
       {text}
     </Box>
   );
@@ -51,7 +51,6 @@ export function OrderCard({ order, cancelBusy, onCancel, onReorder, onOpen }: Or
     >
       <ButtonBase
         data-testid="order-open"
-        aria-label={`طلب رقم ${order.id}`}
         sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: '8px', justifyContent: 'flex-start', textAlign: 'start', borderRadius: '8px' }}
       >
         <Box component="span" sx={{ flex: 1, fontSize: 15.5, fontWeight: 800, color: KxColors.ink }}>

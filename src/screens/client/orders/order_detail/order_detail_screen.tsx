@@ -30,7 +30,7 @@ import { KxColors } from '../../../../widgets/kx/kx_colors';
 import { KxNum } from '../../../../widgets/kx/kx_num';
 import { showKxToast } from '../../../../widgets/kx_toast';
 import { isolateBidi } from '../../../../widgets/product/product_text';
-import { CancelOrderTexts, confirmOrderAction, OrderPageBar, OrderStatusBadge, shekels, showOrderSnack } from '../order_look';
+import { CancelOrderTexts, confirmOrderAction, OrderPageBar, OrderStatusBadge, shekels, paleOf, showOrderSnack, tintOnWhite } from '../order_look';
 import { OrderLinesTable } from './order_lines_table';
 import { OrderDetailModel, orderActions } from './order_detail_model';
 
@@ -57,7 +57,7 @@ function PaymentChip({ paid }: { paid: boolean }) {
     <Box
       component="span"
       data-testid="order-payment-chip"
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', padding: '3px 10px', borderRadius: '999px', backgroundColor: color + '1A', border: `1px solid ${color}4D`, color, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}
+      sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', padding: '3px 10px', borderRadius: '999px', backgroundColor: paleOf(color), border: `1px solid ${tintOnWhite(color, 0.3)}`, color, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}
     >
       <Icon sx={{ fontSize: 15 }} />
       {paid ? 'مدفوعة' : 'غير مدفوعة'}
@@ -132,7 +132,7 @@ export function OrderDetailScreen({ order, onChanged, orderService }: OrderDetai
           <PaymentChip paid={InvoicePdfService.isPaid(shown)} />
           <OrderStatusBadge status={shown.status} />
         </Box>
-        <KxCard padding="16px" testId="order-timeline">
+        <KxCard padding="16px" testId="order-timeline-card">
           <OrderTimelineView steps={buildOrderTimeline(shown)} />
         </KxCard>
         {can.confirmReceipt && (
