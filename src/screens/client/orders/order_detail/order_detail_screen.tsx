@@ -116,7 +116,7 @@ export function OrderDetailScreen({ order, onChanged, orderService }: OrderDetai
           </>
         }
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px', display: 'flex', flexDirection: 'column', gap: '16px' }}>
+      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '16px', display: 'flex', flexDirection: 'column', gap: '16px', '& > *': { flexShrink: 0 } }}>
         {can.reorder && (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
             <KxButton label="اطلب مرة أخرى" icon={ReplayRounded} variant="brand" size="md" expand testId="order-reorder" onPressed={when(() => void model.reorder())} />
