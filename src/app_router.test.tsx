@@ -37,7 +37,7 @@ describe('the router', () => {
   it.each([
     ['a guest on the cart', null, '/client/cart', '/login?from=%2Fclient%2Fcart', 'screen-LoginScreen'],
     ['a guest on a product', null, '/client/product/17-x', '/client/product/17-x', 'screen-ProductDetailScreen'],
-    ['a customer on an order link', { role: 'pharmacy' }, '/client/orders/5', '/client/orders', 'screen-OrdersScreen'],
+    ['a customer on an order link', { role: 'pharmacy' }, '/client/orders/5', '/client/orders', 'orders-title'],
     ['a customer on the account tab', { role: 'sub_warehouse' }, '/client/account', '/client/account', 'client-bottom-nav'],
     ['a counter on the home', { role: 'storekeeper', permissions: ['inventory.counts.manage'] }, '/client', '/staff/counts', 'screen-StaffCountsScreen'],
     ['another role anywhere', { role: 'delivery_rep' }, '/client/shop', '/unsupported', 'screen-UnsupportedRoleScreen'],

@@ -7,8 +7,16 @@ import { lineTotal, OrderDetailModel, orderActions, type OrderDetailDeps } from 
 
 const session = standInSession();
 let service: OrderService;
+let fetches: Promise<unknown>[];
 beforeEach(() => {
   service = new OrderService(session.http);
+  fetches = [];
+  const getOrder = service.getOrder.bind(service);
+  service.getOrder = (id) => {
+    const p = getOrder(id);
+    fetches.push(p.catch(() => undefined));
+    return p;
+  };
 });
 
 /** The customer's first order of the status, as the stand-in sends it. */
@@ -43,7 +51,11 @@ function shown(order: ClientOrder, over: Partial<OrderDetailDeps> = {}) {
   return { model, calls };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 30));
+/** Waits for every fresh copy asked so far. */
+const settle = async () => {
+  await Promise.all(fetches);
+  await new Promise((r) => setTimeout(r, 1));
+};
 
 describe('what the page offers', () => {
   const line = aLine({ quantity: 2 });
@@ -115,6 +127,7 @@ describe('cancelling', () => {
     expect([model.order.status, model.order.canConfirmReceipt, model.busy]).toEqual(['Cancelled', false, false]);
     expect([calls.changed.mock.calls.length, calls.toast.mock.calls]).toEqual([1, [['تم إلغاء الطلب']]]);
     expect(session.lines).toEqual([`POST /client/orders/${order.id}/cancel`, `GET /client/orders/${order.id}`]);
+    await settle();
   });
 
   it.each([
