@@ -19,7 +19,6 @@ import { ProductFilterButton } from '../../../widgets/product_filter/product_fil
 import { showRatingDialog } from '../../../widgets/rating/rating_dialog';
 import { ContactScreen } from '../contact_screen';
 import { OrderCard } from './order_card';
-import { OrderDetailScreen } from './order_detail/order_detail_screen';
 import { ORDER_STATUS_CHIPS, OrderListModel } from './order_list_model';
 import { showOrderFilterSheet } from './order_list_sheet';
 import { CancelOrderTexts, confirmOrderAction, OrderPageBar, showOrderSnack } from './order_look';
@@ -51,6 +50,8 @@ export function OrdersScreen(_: { fromRouter: boolean }) {
   const scroller = useRef<HTMLDivElement>(null);
 
   const openOrder = async (order: ClientOrder) => {
+    // The order page, with its invoice and timeline, loads on the first tap: the home opens this list.
+    const { OrderDetailScreen } = await import('./order_detail/order_detail_screen');
     await pushPage(<OrderDetailScreen order={order} onChanged={() => model.orderChanged()} />);
     model.reloadCurrent();
   };
