@@ -39,7 +39,7 @@ describe('the router', () => {
     ['a guest on the wishlist', null, '/client/wishlist', '/login?from=%2Fclient%2Fwishlist', 'login-screen'],
     ['a guest on the out-of-stock search', null, '/client/out-of-stock', '/login?from=%2Fclient%2Fout-of-stock', 'login-screen'],
     ['a guest on a product', null, '/client/product/17-x', '/client/product/17-x', 'product-detail'],
-    ['a customer on an order link', { role: 'pharmacy' }, '/client/orders/5', '/client/orders', 'screen-OrdersScreen'],
+    ['a customer on an order link', { role: 'pharmacy' }, '/client/orders/5', '/client/orders', 'orders-title'],
     ['a customer on the account tab', { role: 'sub_warehouse' }, '/client/account', '/client/account', 'client-bottom-nav'],
     ['a counter on the home', { role: 'storekeeper', permissions: ['inventory.counts.manage'] }, '/client', '/staff/counts', 'screen-StaffCountsScreen'],
     ['another role anywhere', { role: 'delivery_rep' }, '/client/shop', '/unsupported', 'unsupported-role-screen'],

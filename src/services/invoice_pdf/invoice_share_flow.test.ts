@@ -6,7 +6,7 @@ import { anOrder } from '../../testing/builders';
 const pdf = new TextEncoder().encode('%PDF-1.7\n…');
 const html = new TextEncoder().encode('<!doctype html><html>');
 
-function run(options: { server: () => Promise<Uint8Array | null>; share?: () => Promise<void>; local?: () => Promise<void> }) {
+function run(options: { server: () => Promise<Uint8Array | null>; share?: () => Promise<void>; local?: () => Promise<void>; isShown?: () => boolean }) {
   const log: string[] = [];
   setDebugLogSinkForTests((line) => log.push(line));
   const calls = {
@@ -22,6 +22,7 @@ function run(options: { server: () => Promise<Uint8Array | null>; share?: () => 
     shareLocal: calls.local,
     showToast: calls.toast,
     showError: calls.error,
+    isShown: options.isShown,
   });
   return done.then(() => calls);
 }
@@ -51,5 +52,20 @@ describe('shareOrderInvoice', () => {
   it('reports a failure of the device invoice', async () => {
     const calls = await run({ server: async () => null, local: async () => Promise.reject(new Error('font')) });
     expect(calls.error).toHaveBeenCalledWith('تعذّر إنشاء الفاتورة.');
+  });
+
+  it('stops once the screen is gone: no toast, no device invoice, no error', async () => {
+    const gone = await run({ server: async () => null, isShown: () => false });
+    expect([gone.toast.mock.calls.length, gone.local.mock.calls.length, gone.error.mock.calls.length]).toEqual([0, 0, 0]);
+    let shown = true;
+    const leftDuringBuild = await run({
+      server: async () => null,
+      isShown: () => shown,
+      local: async () => {
+        shown = false;
+        throw new Error('font');
+      },
+    });
+    expect([leftDuringBuild.toast.mock.calls.length, leftDuringBuild.error.mock.calls.length]).toEqual([1, 0]);
   });
 });

@@ -21,6 +21,8 @@ export interface InvoiceShareDeps {
   readonly showError: (message: string) => void;
   readonly share?: PdfSharer;
   readonly shareLocal?: (order: ClientOrder, customerName: string) => Promise<void>;
+  /** Whether the screen that asked is still shown; once it is gone, nothing more is shown or built. */
+  readonly isShown?: () => boolean;
 }
 
 /** Bytes that do not start as a PDF file does count as no invoice. */
@@ -47,11 +49,12 @@ export async function shareOrderInvoice(order: ClientOrder, customerName: string
     return;
   } catch (e) {
     debugLog(() => `Backend invoice fetch failed, falling back to local render: ${describeError(e)}`);
+    if (deps.isShown?.() === false) return;
     deps.showToast(InvoiceShareTexts.serverFailed);
   }
   try {
     await (deps.shareLocal ?? InvoicePdfService.shareInvoice)(order, customerName);
   } catch (e) {
-    deps.showError(userErrorMessage(e, InvoiceShareTexts.buildFailed));
+    if (deps.isShown?.() !== false) deps.showError(userErrorMessage(e, InvoiceShareTexts.buildFailed));
   }
 }

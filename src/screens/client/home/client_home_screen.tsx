@@ -20,7 +20,7 @@ import { CatalogScreen } from '../catalog/catalog_screen';
 import { CategoriesScreen } from '../categories/categories_screen';
 import { ContactScreen } from '../contact/contact_screen';
 import { LegalPageScreen } from '../legal/legal_page_screen';
-import { OrdersScreen } from '../orders_screen';
+import { OrdersScreen } from '../orders/order_list_screen';
 import { ProductDetailScreen } from '../product_detail/product_detail_screen';
 import { RestockScreen } from '../restock/restock_screen';
 import { AboutScreen } from '../settings/about_screen';
