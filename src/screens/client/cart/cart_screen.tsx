@@ -19,13 +19,13 @@ import { KxColors } from '../../../widgets/kx/kx_colors';
 import { KxNum } from '../../../widgets/kx/kx_num';
 import { showKxToast } from '../../../widgets/kx_toast';
 import { ensureOnline } from '../../../widgets/offline/ensure_online';
-import { PendingScreen } from '../../../widgets/pending_screen';
+import { ContinuousScanScreen } from '../continuous_scan/continuous_scan_screen';
 import { CheckoutScreen } from '../checkout/checkout_screen';
 import { CartLineCard } from './cart_line';
 import { CartModel, CartTexts, cartTotal, money } from './cart_model';
 
 // Stands for the continuous-scan page until the scanner lands.
-const openContinuousScanPlaceholder = () => void pushPage(<PendingScreen name="ContinuousScanScreen" />);
+const openContinuousScan = () => void pushPage(<ContinuousScanScreen />);
 
 export interface CartScreenProps {
   /** A page of its own, with a title bar. */
@@ -45,7 +45,7 @@ export function CartScreen({ standalone, onOrderPlaced }: CartScreenProps) {
         cart,
         toast: showKxToast,
         ensureOnline,
-        openContinuousScan: openContinuousScanPlaceholder,
+        openContinuousScan,
         saveTemplate: (lines) => showSaveTemplateDialog(auth, lines),
       }),
   );

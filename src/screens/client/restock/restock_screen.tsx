@@ -16,7 +16,7 @@ import { KxChip } from '../../../widgets/kx/kx_chip';
 import { KxColors } from '../../../widgets/kx/kx_colors';
 import { KxTitleBar } from '../../../widgets/kx/kx_title_bar';
 import { PaginatedListView } from '../../../widgets/list/paginated_list_view';
-import { showBarcodeScannerSheet } from '../../../widgets/scanner/barcode_scanner_sheet_pending';
+import { showBarcodeScannerSheet } from '../../../widgets/scanner/barcode_scanner_sheet';
 import { ProductDetailScreen } from '../product_detail/product_detail_screen';
 import { MyRequestsTab } from './my_requests_tab';
 import { RestockProductRow } from './restock_rows';
@@ -101,7 +101,7 @@ function SearchTab({ initialQuery }: { initialQuery: string | null }) {
       initialQuery={initialQuery}
       header={header}
       controller={model.list}
-      onScan={() => void model.scan(showBarcodeScannerSheet)}
+      onScan={() => void model.scan(async () => (await showBarcodeScannerSheet()) ?? null)}
       scanTooltip={RestockTexts.scan}
       useKxGrid={false}
       emptyText={RestockTexts.empty}
