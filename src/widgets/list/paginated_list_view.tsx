@@ -395,7 +395,7 @@ function EmptyState({ text }: { text: string }) {
 }
 
 /** The pull-down gesture from the top of the rows; its spinner stays until the reload ends. */
-function PullToRefresh({
+export function PullToRefresh({
   children,
   onRefresh,
   scroller,

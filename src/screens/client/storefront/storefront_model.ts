@@ -29,8 +29,8 @@ export interface StorefrontDeps {
   readonly orders: OrderService;
   /** Read once at the start of each load. */
   readonly signedIn: () => boolean;
-  /** Hands the newest orders to the rating prompt (the view waits for the next frame). */
-  readonly askRating?: (orders: readonly ClientOrder[]) => void;
+  /** Hands the newest orders to the rating prompt (the view waits for the next frame), with whether the tab is still shown. */
+  readonly askRating?: (orders: readonly ClientOrder[], isShown: () => boolean) => void;
   readonly showSnack?: (text: string) => void;
 }
 
@@ -216,7 +216,7 @@ export class StorefrontModel extends ScreenModel {
     let taken: Product[];
     try {
       const orders = (await this.deps.orders.getOrders(ORDER_AGAIN_ORDERS)).items;
-      if (this.mounted) this.deps.askRating?.(orders);
+      if (this.mounted) this.deps.askRating?.(orders, () => this.mounted);
       taken = orderAgainProducts(orders);
     } catch (e) {
       debugLog(() => 'storefront: reorder failed: ' + describeError(e));
