@@ -50,7 +50,7 @@ export function heroAspectRatio(slides: readonly HomeBanner[]): number {
 }
 
 function Hero({ banner, onTap, aspectRatio }: { banner: HomeBanner; onTap: () => void; aspectRatio: number }) {
-  return <KxBannerArt banner={banner} aspectRatio={aspectRatio} fit="contain" onTap={onTap} />;
+  return <KxBannerArt banner={banner} aspectRatio={aspectRatio} fit="contain" onTap={onTap} testId="home-hero-slide" />;
 }
 
 /** The banners: one alone, or a page per banner with dots, advancing every 6 s. */
