@@ -104,7 +104,7 @@ export function HeroSlider({ slides, onTap }: { slides: readonly HomeBanner[]; o
           sx={{ display: 'flex', transition: `transform ${HERO_SLIDE_MS}ms ease-out` }}
         >
           {slides.map((slide, i) => (
-            <Box key={i} aria-hidden={i !== page} sx={{ flex: '0 0 100%', minWidth: 0 }}>
+            <Box key={i} inert={i !== page} sx={{ flex: '0 0 100%', minWidth: 0 }}>
               <Hero banner={slide} onTap={onTap} aspectRatio={aspectRatio} />
             </Box>
           ))}
