@@ -88,7 +88,7 @@ const screen =
 
 const homeTab = (tab: number) =>
   screen(() => import('./screens/client/home/client_home_screen'), (m) => <m.ClientHomeScreen initialTab={tab} />);
-const deals = screen(() => import('./screens/client/deals_screen'), (m) => <m.DealsScreen />);
+const deals = screen(() => import('./screens/client/deals/deals_screen'), (m) => <m.DealsScreen />);
 const legal = (i: number) =>
   screen(() => import('./screens/client/legal/legal_page_screen'), (m) => <m.LegalPageScreen page={legalPages[i]} />);
 const restock = (openMyRequests: boolean) =>

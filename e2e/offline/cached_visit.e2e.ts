@@ -31,8 +31,8 @@ test('a guest who opened the home page once sees it again offline, from the cach
   });
 
   await page.goto('/client');
-  const status = page.getByTestId('screen-status');
-  await expect(status).toHaveText(/\d+ أقسام/);
+  const status = page.getByTestId('home-section-chips');
+  await expect(status).toBeVisible();
   const online = await status.textContent();
   // The answer waited in memory until sql.js loaded once the page was drawn, then was saved.
   await expect.poll(() => savedFileHolds(page, '/api/home'), { timeout: 15_000 }).toBe(true);

@@ -35,7 +35,7 @@ test('a signed-in visit, with the real-time socket and the offline cache, breaks
   );
   const sqlWasm = page.waitForResponse((r) => /\/sql-wasm[^/]*\.wasm$/.test(new URL(r.url()).pathname));
   await page.goto('/client');
-  await expect(page.getByTestId('screen-status')).toHaveText(/\d+ أقسام/);
+  await expect(page.getByTestId('home-section-chips')).toBeVisible();
   await connected;
   expect((await sqlWasm).ok()).toBe(true);
   // The cache writes its file a moment after the answer.

@@ -2,13 +2,15 @@ import { expect, test } from '../support/fixtures';
 
 test('a cached answer shows the cached strip with its age; without a network the red strip shows above it', async ({ page, context, control, requests, shot, axe }) => {
   await page.goto('/client');
-  await expect(page.getByTestId('screen-status')).toHaveText(/\d+ أقسام/);
+  await expect(page.getByTestId('home-section-chips')).toBeVisible();
   await expect(page.getByTestId('animated-splash')).toBeHidden({ timeout: 5_000 });
   // Let the cache write its file before the page goes away.
   await page.waitForTimeout(1_200);
 
   // Chromium quietly retries a GET whose connection closed without an answer, so drop every try.
   await control.failNext({ path: '/home', drop: true, times: 20 });
+  // The storefront's product rails too: an answer from the service would end the cached strip.
+  await control.failNext({ path: '/catalogue', drop: true, times: 60 });
   requests.clear();
   await page.reload();
   // Right after the reload the new splash is not there yet; wait for it to come and go, or it covers the strips.
@@ -17,7 +19,7 @@ test('a cached answer shows the cached strip with its age; without a network the
   await expect(page.getByTestId('banner-cached')).toContainText('محتوى مخزّن — لا يوجد اتصال بالإنترنت');
   await expect(page.getByTestId('banner-cached')).toContainText('آخر تحديث قبل أقل من دقيقة');
   await expect(page.getByTestId('banner-weak')).toHaveCount(0);
-  await expect(page.getByTestId('screen-status')).toHaveText(/\d+ أقسام/);
+  await expect(page.getByTestId('home-section-chips')).toBeVisible();
   // What shows came from the cache: the service's answer never arrived.
   expect((await requests.waitFor({ method: 'GET', path: '/home' })).failure).toBeDefined();
   expect(requests.matching({ path: '/home' }).filter((r) => r.status !== undefined)).toEqual([]);

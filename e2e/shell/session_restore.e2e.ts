@@ -6,8 +6,8 @@ test('a restored customer lands on the home tab, a staff user on the stock count
   await expect(page).toHaveURL(/\/client$/);
   await expect(page.getByTestId('client-bottom-nav')).toBeVisible();
   await expect(page.getByTestId('nav-0')).toHaveAttribute('aria-current', 'page');
-  await expect(page.getByTestId('tab-0').getByTestId('screen-StorefrontScreen')).toBeVisible();
-  await expect(page.getByTestId('screen-status')).toHaveText(/\d+ أقسام/);
+  await expect(page.getByTestId('tab-0').getByTestId('home-storefront')).toBeVisible();
+  await expect(page.getByTestId('home-section-chips')).toBeVisible();
   await expect(page.getByTestId('animated-splash')).toBeHidden({ timeout: 5_000 });
   await shot('customer-home');
   await axe();

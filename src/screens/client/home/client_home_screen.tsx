@@ -24,7 +24,7 @@ import { OrdersScreen } from '../orders/order_list_screen';
 import { ProductDetailScreen } from '../product_detail/product_detail_screen';
 import { RestockScreen } from '../restock/restock_screen';
 import { AboutScreen } from '../settings/about_screen';
-import { StorefrontScreen } from '../storefront_screen';
+import { StorefrontScreen } from '../storefront/storefront_screen';
 import { ClientHomeModel, HomeTab } from './client_home_model';
 import { HomeBottomNav } from './home_bottom_nav';
 import { HomeAppBar, HomeSearchField, SEARCH_SLOT_HEIGHT } from './home_header';

@@ -1,0 +1,173 @@
+import { useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { pushPage } from '../../../core/page_stack';
+import { textFontFamily } from '../../../core/theme';
+import { useModel } from '../../../core/use_model';
+import { useAuth, useServices } from '../../../providers/app_providers';
+import { RatingPrompt } from '../../../services/rating_prompt';
+import { KxColors } from '../../../widgets/kx/kx_colors';
+import { StorefrontSkeleton } from '../../../widgets/list/list_skeleton';
+import { PullToRefresh } from '../../../widgets/list/pull_to_refresh';
+import { NoConnectionView } from '../../../widgets/offline/no_connection_view';
+import { showSnackbar } from '../../../widgets/overlay/overlay_host';
+import { showRatingDialog } from '../../../widgets/rating/rating_dialog';
+import { BrandsScreen } from '../brands/brands_screen';
+import { CatalogScreen } from '../catalog/catalog_screen';
+import { ContactScreen } from '../contact/contact_screen';
+import { DealsScreen } from '../deals/deals_screen';
+import { OrdersScreen } from '../orders/order_list_screen';
+import { RestockScreen } from '../restock/restock_screen';
+import { REFRESH_FAILED_SNACK_MS, StorefrontModel, type StorefrontEntry } from './storefront_model';
+import { BrandRail, FeaturedDeal, HeroSlider, NewArrivals, ProductStrip, RestockPrompt, SectionChips, SectionTexts } from './storefront_sections';
+
+export const StorefrontScreenTexts = {
+  partial: 'تعذّر تحميل جزء من الصفحة.',
+  retry: 'إعادة المحاولة',
+  orderAgain: 'اطلب مرة ثانية',
+  myOrders: 'طلباتي',
+  offers: 'العروض',
+} as const;
+
+/** Opens a page over the home; its result is not used. */
+const open = (page: ReactNode) => void pushPage(page);
+const openCategory = (id: number, name: string) => open(<CatalogScreen standalone showSearch categoryId={id} title={name} onOffer={false} sort="default" />);
+
+function PartialNotice({ onRetry }: { onRetry: () => void }) {
+  return (
+    <Box
+      data-testid="home-partial"
+      role="status"
+      sx={{ display: 'flex', alignItems: 'center', gap: '8px', margin: '12px 12px 0', padding: '4px 8px 4px 12px', borderRadius: '12px', backgroundColor: '#FDF6DD', color: KxColors.amber, fontFamily: textFontFamily }}
+    >
+      <InfoOutlined sx={{ fontSize: 20 }} />
+      <Box component="span" sx={{ flex: 1, fontSize: 13, fontWeight: 700 }}>
+        {StorefrontScreenTexts.partial}
+      </Box>
+      <Button variant="text" onClick={onRetry} sx={{ fontFamily: textFontFamily, fontSize: 13, fontWeight: 800, color: KxColors.amber }}>
+        {StorefrontScreenTexts.retry}
+      </Button>
+    </Box>
+  );
+}
+
+function ErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <Box data-testid="home-error" sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: '8px', padding: '24px', fontFamily: textFontFamily }}>
+      <Box sx={{ fontSize: 14, fontWeight: 700, color: KxColors.muted, textAlign: 'center' }}>{text}</Box>
+      <Button variant="text" onClick={onRetry} sx={{ fontFamily: textFontFamily, fontWeight: 800, color: KxColors.brand }}>
+        {StorefrontScreenTexts.retry}
+      </Button>
+    </Box>
+  );
+}
+
+/** The home's first tab: the shop window of the home payload, with the customer's own strips when signed in. */
+export function StorefrontScreen({ onOpenShop }: { onOpenShop: () => void }) {
+  const auth = useAuth();
+  const services = useServices();
+  const model = useModel(
+    () =>
+      new StorefrontModel({
+        storefront: services.storefront,
+        client: services.client,
+        orders: services.orders,
+        signedIn: () => auth.isAuthenticated,
+        askRating: (orders, isShown) =>
+          requestAnimationFrame(() => {
+            if (!isShown()) return;
+            void RatingPrompt.maybeAsk({ isShown, showDialog: showRatingDialog, openContact: async () => void (await pushPage(<ContactScreen />)) }, orders);
+          }),
+        showSnack: (text) => showSnackbar({ content: text, durationMs: REFRESH_FAILED_SNACK_MS }),
+      }),
+  );
+  const scroller = useRef<HTMLDivElement>(null);
+  const retry = () => void model.load();
+
+  if (model.loading) return <StorefrontSkeleton />;
+  if (model.error !== null) return model.offline ? <NoConnectionView onRetry={retry} /> : <ErrorView text={model.error} onRetry={retry} />;
+
+  const prices = model.promotionPrices;
+  const entry = (e: StorefrontEntry): ReactNode => {
+    switch (e.kind) {
+      case 'partial':
+        return <PartialNotice key="partial" onRetry={retry} />;
+      case 'hero':
+        return <HeroSlider key="hero" slides={e.slides} onTap={onOpenShop} />;
+      case 'chips':
+        return <SectionChips key="chips" categories={e.categories} onTap={(c) => openCategory(c.id, c.name)} />;
+      case 'reorder':
+        return (
+          <ProductStrip
+            key="reorder"
+            testId="home-reorder"
+            title={StorefrontScreenTexts.orderAgain}
+            products={e.products}
+            prices={prices}
+            actionLabel={StorefrontScreenTexts.myOrders}
+            onAction={() => open(<OrdersScreen fromRouter={false} />)}
+          />
+        );
+      case 'featured':
+        return <FeaturedDeal key="featured" promotion={e.promotion} onTap={() => open(<DealsScreen />)} />;
+      case 'offers':
+        return (
+          <ProductStrip
+            key="offers"
+            testId="home-offers"
+            title={StorefrontScreenTexts.offers}
+            products={e.products}
+            prices={prices}
+            actionLabel={SectionTexts.all}
+            onAction={() => open(<DealsScreen />)}
+          />
+        );
+      case 'newArrivals':
+        return (
+          <NewArrivals
+            key="new"
+            products={e.products}
+            prices={prices}
+            total={e.total}
+            onSeeAll={() => open(<CatalogScreen standalone showSearch title={SectionTexts.newArrivals} sort="newest" onOffer={false} />)}
+          />
+        );
+      case 'section':
+        return (
+          <ProductStrip
+            key={`section-${e.category.id}`}
+            testId={`home-strip-${e.category.id}`}
+            title={`${e.category.name}: ${e.total}${SectionTexts.products}`}
+            products={e.products}
+            prices={prices}
+            actionLabel={SectionTexts.seeAll}
+            onAction={() => openCategory(e.category.id, e.category.name)}
+          />
+        );
+      case 'brands':
+        return (
+          <BrandRail
+            key="brands"
+            brands={e.brands}
+            onSeeAll={() => open(<BrandsScreen />)}
+            onBrand={(b) =>
+              open(<CatalogScreen standalone showSearch brandId={b.id} title={b.label} productCount={b.productsCount} onOffer={false} sort="default" />)
+            }
+          />
+        );
+      case 'restock':
+        return <RestockPrompt key="restock" onTap={() => open(<RestockScreen initialQuery={null} openMyRequests={false} />)} />;
+    }
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <PullToRefresh onRefresh={() => model.load({ refresh: true })} scroller={scroller}>
+        <Box ref={scroller} data-testid="home-storefront" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+          {model.entries.map(entry)}
+        </Box>
+      </PullToRefresh>
+    </Box>
+  );
+}
