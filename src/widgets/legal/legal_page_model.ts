@@ -1,5 +1,5 @@
-import { ConnectionStatus, NetStatus } from '../../../core/offline/connection_status';
-import { ScreenModel } from '../../../core/screen_model';
+import { ConnectionStatus, NetStatus } from '../../core/offline/connection_status';
+import { ScreenModel } from '../../core/screen_model';
 
 const isOffline = () => ConnectionStatus.instance.status === NetStatus.offline;
 

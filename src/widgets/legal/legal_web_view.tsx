@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
-import { ConnectionStatus, NetStatus } from '../../../core/offline/connection_status';
-import { websiteBase } from '../../../core/website';
-import type { LegalPage } from '../../../core/legal_pages';
+import { ConnectionStatus, NetStatus } from '../../core/offline/connection_status';
+import { websiteBase } from '../../core/website';
+import type { LegalPage } from '../../core/legal_pages';
 
 export interface LegalWebViewCallbacks {
   onLoaded: () => void;

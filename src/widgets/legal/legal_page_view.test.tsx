@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setEnvironmentForTests } from '../../../core/env';
-import { legalPages } from '../../../core/legal_pages';
-import { ConnectionStatus } from '../../../core/offline/connection_status';
-import { renderScreen } from '../../../testing/render_screen';
-import { LegalPageScreen } from './legal_page_screen';
+import { setEnvironmentForTests } from '../../core/env';
+import { legalPages } from '../../core/legal_pages';
+import { ConnectionStatus } from '../../core/offline/connection_status';
+import { renderScreen } from '../../testing/render_screen';
+import { LegalPageView as LegalPageScreen } from './legal_page_view';
 import { LEGAL_FRAME_SANDBOX, LEGAL_LOAD_TIMEOUT_MS, LegalWebView, type LegalWebViewCallbacks } from './legal_web_view';
 
 const SITE = 'https://kexora.com';
