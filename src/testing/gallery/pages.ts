@@ -13,4 +13,5 @@ export const galleryPages: Record<string, () => Promise<{ default: ComponentType
   categories: () => import('./categories_page'),
   'catalogue-tab': () => import('./catalogue_tab_page'),
   'catalogue-pushed': () => import('./catalogue_pushed_page'),
+  settings: () => import('./settings_page'),
 };
