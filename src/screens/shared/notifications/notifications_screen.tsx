@@ -46,9 +46,10 @@ function NotificationTile({ n, onTap }: { n: AppNotification; onTap: () => void 
       <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '12px', display: 'grid', placeItems: 'center', backgroundColor: KxColors.mint }}>
         {createElement(iconOf(n.type), { sx: { fontSize: 22, color: KxColors.accent } })}
       </Box>
+      {/* Server text: each line takes the direction of its own words. */}
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ fontSize: 14.5, fontWeight: unread ? 800 : 500, lineHeight: 1.5, color: KxColors.ink }}>{n.title}</Box>
-        <Box sx={{ marginTop: '2px', fontSize: 13, lineHeight: 1.6, color: KxColors.slate, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        <Box dir="auto" sx={{ fontSize: 14.5, fontWeight: unread ? 800 : 500, lineHeight: 1.5, color: KxColors.ink }}>{n.title}</Box>
+        <Box dir="auto" sx={{ marginTop: '2px', fontSize: 13, lineHeight: 1.6, color: KxColors.slate, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {n.message}
         </Box>
         <Box sx={{ marginTop: '4px', fontSize: 11.5, color: KxColors.muted }}>{formatDateTime(n.createdAt)}</Box>
