@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { copyScannerWasm } from './scripts/copy_scanner_wasm';
 
@@ -47,8 +48,14 @@ function scannerWasm(): Plugin {
   };
 }
 
+const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
+/** The web build's number: the time of the build, UTC, as yyyymmddhhmm. */
+const buildStamp = new Date().toISOString().slice(0, 16).replace(/\D/g, '');
+
 export default defineConfig(({ mode }) => ({
   plugins: [react(), firstPaintHtml(), scannerWasm()],
+  // The about page's version line on the web.
+  define: { __KX_APP_VERSION__: JSON.stringify(packageVersion), __KX_APP_BUILD__: JSON.stringify(buildStamp) },
   resolve: {
     alias: {
       'firebase/messaging': fileURLToPath(new URL('./src/platform/firebase_web_unavailable.ts', import.meta.url)),

@@ -99,7 +99,7 @@ export const routeTable: readonly ScreenRoute[] = [
   { path: AppPaths.login, load: screen(() => import('./screens/auth/login/login_screen'), (m) => <m.LoginScreen modal={false} />) },
   { path: AppPaths.register, load: screen(() => import('./screens/auth/register/register_screen'), (m) => <m.RegisterScreen modal={false} />) },
   { path: AppPaths.unsupported, load: screen(() => import('./screens/auth/unsupported_role_screen'), (m) => <m.UnsupportedRoleScreen />) },
-  { path: AppPaths.notifications, load: screen(() => import('./screens/shared/notifications_screen'), (m) => <m.NotificationsScreen fromRouter />) },
+  { path: AppPaths.notifications, load: screen(() => import('./screens/shared/notifications/notifications_screen'), (m) => <m.NotificationsScreen fromRouter />) },
   { path: AppPaths.staffCounts, load: screen(() => import('./screens/staff/staff_counts_screen'), (m) => <m.StaffCountsScreen />) },
   { path: AppPaths.client, load: homeTab(0), screen: 'home' },
   { path: AppPaths.orders, load: screen(() => import('./screens/client/orders/order_list_screen'), (m) => <m.OrdersScreen fromRouter />) },

@@ -197,6 +197,15 @@ describe('the app origin', () => {
     const port = new URL(origin).port;
     expect(text).toContain(`API_URL=${origin}/api\n`);
     expect(text).toContain(`PUSHER_HOST=127.0.0.1\nPUSHER_PORT=${port}\n`);
+    expect(text).toContain(`WEBSITE_URL=${origin}/site\n`);
+  });
+
+  it('serves the small web site of the legal pages, scripts included', async () => {
+    for (const path of ['/site/client/privacy', '/site/client/terms', '/site/code-of-ethics']) {
+      const res = await fetch(origin + path);
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+      expect(await res.text()).toContain('<script>');
+    }
   });
 
   it.each([

@@ -21,6 +21,7 @@ import { orderTemplateRoutes } from './routes/order_templates';
 import { notificationRoutes } from './routes/notifications';
 import { installRealtime } from './realtime';
 import { ServerState } from './state';
+import { siteRoutes } from './site';
 import { compression, webRoutes } from './web';
 
 export interface ServerOptions {
@@ -70,6 +71,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   );
   if (opts.testRoutes) testControlRoutes(app, state);
   installRealtime(app, { testRoutes: opts.testRoutes });
+  siteRoutes(app);
   await webRoutes(app, opts.distDir ?? DEFAULT_DIST_DIR);
   return app;
 }

@@ -5,6 +5,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { pathBelowApi } from './faults';
+import { SITE_PREFIX } from './site';
 
 /** A public demo key: the stand-in's real-time channel accepts it. */
 export const PUSHER_DEMO_KEY = 'kexora-local-key';
@@ -19,6 +20,8 @@ function envFile(request: FastifyRequest): string {
     `PUSHER_HOST=${request.hostname}`,
     `PUSHER_PORT=${port}`,
     'PUSHER_TLS=false',
+    // The legal pages load from the stand-in's own small web site.
+    `WEBSITE_URL=${protocol}://${request.host}${SITE_PREFIX}`,
     '',
   ].join('\n');
 }

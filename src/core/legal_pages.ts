@@ -1,4 +1,4 @@
-import { BuildSettings } from './build_settings';
+import { websiteBase } from './website';
 
 /** A legal page of the public web site, shown in an embedded web view. */
 export interface LegalPage {
@@ -6,8 +6,16 @@ export interface LegalPage {
   readonly url: string;
 }
 
+const page = (title: string, path: string): LegalPage => ({
+  title,
+  // Read when used: the site's base comes from the environment file, loaded at start-up.
+  get url() {
+    return websiteBase() + path;
+  },
+});
+
 export const legalPages: readonly LegalPage[] = [
-  { title: 'سياسة الخصوصية', url: BuildSettings.webOrigin + '/client/privacy' },
-  { title: 'شروط الاستخدام', url: BuildSettings.webOrigin + '/client/terms' },
-  { title: 'ميثاق الأخلاقيات', url: BuildSettings.webOrigin + '/code-of-ethics' },
+  page('سياسة الخصوصية', '/client/privacy'),
+  page('شروط الاستخدام', '/client/terms'),
+  page('ميثاق الأخلاقيات', '/code-of-ethics'),
 ];

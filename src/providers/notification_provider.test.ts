@@ -146,6 +146,48 @@ describe('pages and marks', () => {
   });
 });
 
+describe('a mark answered late', () => {
+  /** A service whose marks wait for the test to answer them. */
+  const holdMarks = () => {
+    const answers: Array<() => void> = [];
+    const held = () => new Promise<void>((resolve) => answers.push(resolve));
+    Object.assign(service, { markRead: held, markAllRead: held });
+    return answers;
+  };
+
+  it.each([
+    ['markRead', () => provider.markRead(1)],
+    ['markAllRead', () => provider.markAllRead()],
+  ])('%s answered after a sign-out and the next sign-in leaves the new count and list alone', async (_name, mark) => {
+    const first = provider.fetchPage(1);
+    service.calls[0].resolve(page([1, 2], 2));
+    await first;
+    const answers = holdMarks();
+    const marking = mark();
+    provider.stopPolling();
+    provider.startPolling();
+    service.calls[1].resolve(page([], 5));
+    await flush();
+    answers[0]();
+    await marking;
+    expect([provider.unreadCount, provider.notifications.some((n) => n.isRead)]).toEqual([5, false]);
+  });
+
+  it('a count loaded after the mark was asked is kept', async () => {
+    const first = provider.fetchPage(1);
+    service.calls[0].resolve(page([1, 2], 2));
+    await first;
+    const answers = holdMarks();
+    const marking = provider.markRead(1);
+    const reload = provider.fetchPage(1);
+    service.calls[1].resolve(page([1, 2], 1));
+    await reload;
+    answers[0]();
+    await marking;
+    expect(provider.unreadCount).toBe(1);
+  });
+});
+
 describe('the payload of a local notification', () => {
   const of = (type: string, orderId?: number, productId?: number) =>
     new AppNotification({ ...note(5), type, orderId, productId });

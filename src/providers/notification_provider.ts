@@ -171,22 +171,31 @@ export class NotificationProvider extends ChangeNotifier {
     }
   }
 
+  /**
+   * Marks one notification read. The answer applies only to the session it
+   * was asked in, and only while no newer count has been applied since.
+   */
   async markRead(id: number): Promise<void> {
+    const asked = this.askCount();
     await this.service.markRead(id);
+    if (asked.session !== this.session) return;
     const i = this._notifications.findIndex((n) => n.id === id);
     if (i >= 0) {
       const next = [...this._notifications];
       next[i] = new AppNotification({ ...next[i], isRead: true });
       this._notifications = next;
     }
-    if (this._unreadCount > 0) this._unreadCount--;
+    this.applyCount(asked, this._unreadCount - 1);
     this.notifyListeners();
   }
 
+  /** Marks everything read, under the same rule as `markRead`. */
   async markAllRead(): Promise<void> {
+    const asked = this.askCount();
     await this.service.markAllRead();
+    if (asked.session !== this.session) return;
     this._notifications = this._notifications.map((n) => (n.isRead ? n : new AppNotification({ ...n, isRead: true })));
-    this._unreadCount = 0;
+    this.applyCount(asked, 0);
     this.notifyListeners();
   }
 

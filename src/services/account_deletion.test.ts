@@ -50,16 +50,32 @@ describe('deleteAccountEverywhere', () => {
   });
 
   it.each([
-    ['cart', []],
-    ['wishlist', ['cart']],
-    ['order_templates.1', ['cart', 'wishlist']],
-    ['notification_prefs', ['cart', 'wishlist', 'order_templates.1', 'order_templates.1.dismissed', 'order_templates.1.deleted']],
-  ])('a failure at %s skips the later local steps and still signs out', async (failAt, done) => {
+    ['cart', 'cart', ['cart']],
+    ['wishlist', 'wishlist', ['wishlist']],
+    ['order_templates.1', 'templates', LOCAL_KEYS.slice(0, 3)],
+    ['notification_prefs', 'notification preferences', LOCAL_KEYS.slice(3, 5)],
+    ['asked_rating', 'rating prompt', ['asked_rating']],
+  ])('a failure at %s is logged, every other step still runs and the user is signed out', async (failAt, step, skipped) => {
     const { steps, signedOut, auth, cart, wishlist } = await arrange(failAt);
     await deleteAccountEverywhere(auth, cart, wishlist);
-    expect(steps).toEqual(done);
-    expect(await platform().preferences.getString('asked_rating')).toBe('x');
-    expect(session.debugLines).toEqual(['local cleanup after account deletion: Error']);
+    expect(steps).toEqual(['cart', 'wishlist', ...LOCAL_KEYS].filter((k) => !skipped.includes(k)));
+    expect((await OfflineCache.instance.stats()).entries).toBe(0);
+    expect(session.debugLines).toEqual([`local cleanup after account deletion (${step}): Error`]);
+    expect(signedOut).toEqual(['logout']);
+  });
+
+  it('a failing offline cache still leaves the later steps done', async () => {
+    const { steps, signedOut, auth, cart, wishlist } = await arrange();
+    const cache = OfflineCache.instance;
+    const clear = cache.clear.bind(cache);
+    cache.clear = () => Promise.reject(new TypeError('locked'));
+    try {
+      await deleteAccountEverywhere(auth, cart, wishlist);
+    } finally {
+      cache.clear = clear;
+    }
+    expect(steps).toEqual(['cart', 'wishlist', ...LOCAL_KEYS]);
+    expect(session.debugLines).toEqual(['local cleanup after account deletion (offline cache): TypeError']);
     expect(signedOut).toEqual(['logout']);
   });
 

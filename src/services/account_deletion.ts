@@ -19,9 +19,9 @@ export interface Clearable {
 
 /**
  * Deletes the account on the server, then what the device keeps of it, then
- * signs out. A failed deletion changes nothing here and is passed on. The
- * local steps run in order; the first that fails is logged and skips the rest,
- * and the user is signed out in every case.
+ * signs out. A failed deletion changes nothing here and is passed on. Every
+ * local step is attempted in order, a failing one is logged and does not keep
+ * the others from running, and the user is signed out in every case.
  */
 export async function deleteAccountEverywhere(
   session: DeletionSession,
@@ -31,19 +31,21 @@ export async function deleteAccountEverywhere(
 ): Promise<void> {
   const userId = session.user?.id;
   await account.deleteAccount();
-  const steps: (() => void | Promise<void>)[] = [
-    () => cart.clear(),
-    () => wishlist?.clear(),
-    () => OrderTemplateStore.forUser(userId).deleteAll(),
-    () => NotificationPreferencesStore.clearLocal(),
-    () => RecentSearches.clear(),
-    () => OfflineCache.instance.clear(),
-    () => platform().preferences.remove(RATING_ASKED_KEY),
+  const steps: [string, () => void | Promise<void>][] = [
+    ['cart', () => cart.clear()],
+    ['wishlist', () => wishlist?.clear()],
+    ['templates', () => OrderTemplateStore.forUser(userId).deleteAll()],
+    ['notification preferences', () => NotificationPreferencesStore.clearLocal()],
+    ['recent searches', () => RecentSearches.clear()],
+    ['offline cache', () => OfflineCache.instance.clear()],
+    ['rating prompt', () => platform().preferences.remove(RATING_ASKED_KEY)],
   ];
-  try {
-    for (const step of steps) await step();
-  } catch (e) {
-    debugLog(() => 'local cleanup after account deletion: ' + describeError(e));
+  for (const [name, step] of steps) {
+    try {
+      await step();
+    } catch (e) {
+      debugLog(() => `local cleanup after account deletion (${name}): ` + describeError(e));
+    }
   }
   await session.logout();
 }

@@ -1,7 +1,12 @@
 // Records built for tests: fields left out take the record's defaults or a plausible value.
 import { ClientOrder, OrderLine, OrderWarehouse, type ClientOrderInit } from '../models/client_order';
+import { AppNotification, type AppNotificationInit } from '../models/notification';
 import { Product, type ProductInit } from '../models/product';
 import { TemplateLine } from '../models/order_template';
+
+/** An unread general notification; fields left out take plain values. */
+export const aNotification = (init: Partial<AppNotificationInit> = {}): AppNotification =>
+  new AppNotification({ id: 1, title: 'إشعار', message: 'نص الإشعار', type: 'general', isRead: false, createdAt: new Date(2025, 0, 15, 9, 30), orderId: undefined, userId: 1, productId: undefined, productName: undefined, ...init });
 
 /** A product; fields left out take the product's defaults. */
 export const aProduct = (init: Partial<ProductInit> = {}): Product => new Product({ id: 1, name: 'Panadol Extra', ...init });

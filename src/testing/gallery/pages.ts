@@ -16,4 +16,5 @@ export const galleryPages: Record<string, () => Promise<{ default: ComponentType
   blog: () => import('./blog_page'),
   scanner: () => import('./scanner_page'),
   templates: () => import('./templates_page'),
+  settings: () => import('./settings_page'),
 };

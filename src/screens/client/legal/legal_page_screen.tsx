@@ -1,6 +1,2 @@
-import type { LegalPage } from '../../../core/legal_pages';
-import { PendingScreen } from '../../../widgets/pending_screen';
-
-export const LegalPageScreen = ({ page }: { page: LegalPage }) => (
-  <PendingScreen name="LegalPageScreen" args={{ title: page.title, url: page.url }} />
-);
+// The page itself sits with the shared components: the settings and about pages push it too.
+export { LegalPageView as LegalPageScreen, LegalTexts } from '../../../widgets/legal/legal_page_view';

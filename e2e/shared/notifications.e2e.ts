@@ -1,0 +1,62 @@
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test } from '../support/fixtures';
+
+interface Listed {
+  id: number;
+  type: string;
+  product_id: number | null;
+  read_at: string | null;
+}
+
+/** The user's notifications as the stand-in holds them, newest first. */
+async function listed(request: APIRequestContext, token: string): Promise<Listed[]> {
+  const res = await request.get('/api/notifications?per_page=100', { headers: { authorization: `Bearer ${token}`, accept: 'application/json' } });
+  return ((await res.json()) as { data: { data: Listed[] } }).data.data;
+}
+
+test('a customer marks every notification read from the list', async ({ page, signIn, requests, request, axe, shot }) => {
+  const { token } = await signIn.withToken('pharmacy@kexora.test');
+  await page.goto('/notifications');
+  await expect(page.getByTestId('animated-splash')).toBeHidden();
+  await expect(page.getByTestId('notifications-title')).toHaveText('الإشعارات');
+  const unread = (await listed(request, token)).filter((n) => n.read_at === null);
+  expect(unread.length).toBeGreaterThan(0);
+  await expect(page.locator('[data-unread]')).toHaveCount(unread.length);
+  const markAll = page.getByRole('button', { name: 'تحديد الكل كمقروء' });
+  await expect(markAll).toBeVisible();
+  expect(requests.matching({ method: 'GET', path: '/notifications', query: { page: '1', per_page: '20' } })).not.toHaveLength(0);
+  await shot('notifications-unread');
+  await axe();
+
+  requests.clear();
+  await markAll.click();
+  expect((await requests.waitFor({ method: 'POST', path: '/notifications/read-all' })).status).toBe(200);
+  await requests.waitFor({ method: 'GET', path: '/notifications', query: { page: '1' } });
+  await expect(page.getByText('تم تحديد جميع الإشعارات كمقروءة')).toBeVisible();
+  await expect(markAll).toHaveCount(0);
+  await expect(page.locator('[data-unread]')).toHaveCount(0);
+  expect((await listed(request, token)).every((n) => n.read_at !== null)).toBe(true);
+  await shot('notifications-all-read');
+  await axe();
+});
+
+test('a restock notice is marked read and opens its product', async ({ page, signIn, requests, request, shot }) => {
+  const { token } = await signIn.withToken('pharmacy@kexora.test');
+  const restock = (await listed(request, token)).find((n) => n.type === 'restock_available' && n.product_id !== null)!;
+  expect(restock.read_at).toBeNull();
+  await page.goto('/notifications');
+  await expect(page.getByTestId('animated-splash')).toBeHidden();
+  const row = page.getByTestId(`notification-${restock.id}`);
+  await expect(row).toHaveAttribute('data-unread', 'true');
+  requests.clear();
+  await row.click();
+  expect((await requests.waitFor({ method: 'POST', path: `/notifications/${restock.id}/read` })).status).toBe(200);
+  await expect(page).toHaveURL(new RegExp(`/client/product/${restock.product_id}-`));
+  await requests.waitFor({ method: 'GET', path: `/catalogue/${restock.product_id}` });
+  await expect(page.getByTestId('product-name')).toBeVisible();
+  await shot('restock-product');
+
+  // Back on the list the notice reads as read.
+  await page.goBack();
+  await expect(page.getByTestId(`notification-${restock.id}`)).not.toHaveAttribute('data-unread');
+});
