@@ -163,7 +163,7 @@ test('a customer changes quantities in the cart, checks out with a receipt photo
   await page.getByTestId('order-placed-done').click();
   await expect(page.getByTestId('checkout-screen')).toHaveCount(0);
   // The home opens the order list over the cart, which is empty now.
-  await expect(page.getByTestId('screen-OrdersScreen')).toBeVisible();
+  await expect(page.getByTestId('orders-title')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('cart-empty')).toBeVisible();
   await shot('cart-empty');

@@ -113,6 +113,5 @@ test('a search without suggestions offers the restock request with its text', as
   await expect(page.getByTestId('suggestions-status')).toContainText('لا توجد نتائج لـ «zzqq»');
   await shot('no-suggestions');
   await page.getByRole('button', { name: 'اطلب توفيره' }).click();
-  await expect(page.getByTestId('pushed-page')).toBeVisible();
-  await expect(page.getByTestId('pushed-page')).toContainText('zzqq');
+  await expect(page.getByTestId('pushed-page').getByTestId('list-search')).toHaveValue('zzqq');
 });
