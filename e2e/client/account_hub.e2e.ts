@@ -44,7 +44,7 @@ test('the account tab: the customer, the team, the entries and the pages they pu
   await page.getByTestId('kx-back').click();
   await expect(page.getByTestId('pushed-page')).toHaveCount(0);
   await page.getByTestId('account-entry-settings').click();
-  await expect(page.getByTestId('screen-SettingsScreen')).toBeVisible();
+  await expect(page.getByTestId('pushed-page').getByTestId('settings-title')).toBeVisible();
   await page.goBack();
   await expect(page.getByTestId('pushed-page')).toHaveCount(0);
   await expect(hub).toBeVisible();

@@ -112,6 +112,6 @@ test('a search without suggestions offers the restock request with its text', as
   await field.pressSequentially('zzqq', { delay: 40 });
   await expect(page.getByTestId('suggestions-status')).toContainText('لا توجد نتائج لـ «zzqq»');
   await shot('no-suggestions');
-  await page.getByRole('button', { name: 'اطلب توفيره' }).click();
+  await page.getByTestId('suggestions-status').getByRole('button', { name: 'اطلب توفيره' }).click();
   await expect(page.getByTestId('pushed-page').getByTestId('list-search')).toHaveValue('zzqq');
 });

@@ -1,16 +1,15 @@
 import { expect, test } from '../support/fixtures';
+import { savedFileHolds } from '../support/offline_cache';
 
-test('a cached answer shows the cached strip with its age; without a network the red strip shows above it', async ({ page, context, control, requests, shot, axe }) => {
+test('a cached answer shows the cached strip with its age; without a network the red strip shows above it', async ({ page, context, requests, shot, axe }) => {
   await page.goto('/client');
   await expect(page.getByTestId('home-section-chips')).toBeVisible();
   await expect(page.getByTestId('animated-splash')).toBeHidden({ timeout: 5_000 });
-  // Let the cache write its file before the page goes away.
-  await page.waitForTimeout(1_200);
+  // The answer waits in memory until sql.js loads, once the page is drawn; then it is saved.
+  await expect.poll(() => savedFileHolds(page, '/api/home'), { timeout: 15_000 }).toBe(true);
 
-  // Chromium quietly retries a GET whose connection closed without an answer, so drop every try.
-  await control.failNext({ path: '/home', drop: true, times: 20 });
-  // The storefront's product rails too: an answer from the service would end the cached strip.
-  await control.failNext({ path: '/catalogue', drop: true, times: 60 });
+  // The service stops answering: every call's connection drops. Any answer that got through would end the cached strip.
+  await page.route(/\/api\//, (route) => route.abort('connectionclosed'));
   requests.clear();
   await page.reload();
   // Right after the reload the new splash is not there yet; wait for it to come and go, or it covers the strips.
