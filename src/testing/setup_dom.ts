@@ -1,10 +1,11 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { loadCartBanner } from '../widgets/client/cart_added_toast';
+import { loadOfflineStrip } from '../widgets/offline/offline_banners';
 import { loadOverlayLayers } from '../widgets/overlay/overlay_host';
 
-// Overlays and the cart banner draw at once in tests, as they do in the app once their code has arrived.
-await Promise.all([loadOverlayLayers(), loadCartBanner()]);
+// Overlays, the cart banner and the offline strips draw at once in tests, as they do in the app once their code has arrived.
+await Promise.all([loadOverlayLayers(), loadCartBanner(), loadOfflineStrip()]);
 
 afterEach(() => {
   cleanup();

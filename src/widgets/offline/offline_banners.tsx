@@ -1,13 +1,8 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
-import NetworkCheckRounded from '@mui/icons-material/NetworkCheckRounded';
-import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import { ConnectionStatus, NetStatus } from '../../core/offline/connection_status';
 import { OfflineCache } from '../../core/offline/offline_cache';
-import { textFontFamily } from '../../core/theme';
 import { useListenable } from '../../core/use_listenable';
-import type { KxIcon } from '../kx/kx_button';
 import { KxColors } from '../kx/kx_colors';
 import { cacheAgeLabel } from './cache_age_label';
 
@@ -21,29 +16,47 @@ const red = '#C62828';
 const amber = '#FFE08A';
 const onAmber = '#5B4300';
 
-interface StripProps {
+export interface StripProps {
   testId: string;
   color: string;
   foreground: string;
-  icon: KxIcon;
+  icon: 'offline' | 'weak' | 'cached';
   text: string;
   detail?: string;
+}
+
+// The strips' drawing (with their icons) comes when one first shows, or when the app is idle.
+type StripModule = typeof import('./offline_strip');
+let stripModule: StripModule | null = null;
+export function loadOfflineStrip(): Promise<StripModule> {
+  return import('./offline_strip').then((m) => (stripModule = m));
+}
+const LazyStrip = lazy(loadOfflineStrip);
+
+function Strip(props: StripProps) {
+  const Loaded = stripModule?.default;
+  if (Loaded) return <Loaded {...props} />;
+  return (
+    <Suspense fallback={<Box sx={{ height: 26 }} />}>
+      <LazyStrip {...props} />
+    </Suspense>
+  );
 }
 
 function stripsFor(status: NetStatus, servedAt: Date | null, now: Date): StripProps[] {
   const strips: StripProps[] = [];
   if (status === NetStatus.offline) {
-    strips.push({ testId: 'banner-offline', color: red, foreground: KxColors.white, icon: WifiOffRounded, text: 'لا يوجد اتصال' });
+    strips.push({ testId: 'banner-offline', color: red, foreground: KxColors.white, icon: 'offline', text: 'لا يوجد اتصال' });
   }
   if (status === NetStatus.weak && servedAt === null) {
-    strips.push({ testId: 'banner-weak', color: amber, foreground: onAmber, icon: NetworkCheckRounded, text: 'اتصال ضعيف' });
+    strips.push({ testId: 'banner-weak', color: amber, foreground: onAmber, icon: 'weak', text: 'اتصال ضعيف' });
   }
   if (servedAt !== null) {
     strips.push({
       testId: 'banner-cached',
       color: amber,
       foreground: onAmber,
-      icon: Inventory2Outlined,
+      icon: 'cached',
       text: 'محتوى مخزّن — لا يوجد اتصال بالإنترنت',
       detail: 'آخر تحديث ' + cacheAgeLabel(servedAt, now),
     });
@@ -72,6 +85,10 @@ export function OfflineBanners({ children }: { children?: ReactNode }) {
   useListenable(status);
   useListenable(cache.servedAt);
   useWeakWindowEnd(status);
+  useEffect(() => {
+    const prefetch = setTimeout(() => void loadOfflineStrip(), 2_000);
+    return () => clearTimeout(prefetch);
+  }, []);
   const strips = stripsFor(status.status, cache.servedAt.value, cache.clock());
 
   // The children keep their place in the tree whether strips show or not, so
@@ -106,43 +123,3 @@ export function OfflineBanners({ children }: { children?: ReactNode }) {
   );
 }
 
-function Strip({ testId, color, foreground, icon: Icon, text, detail }: StripProps) {
-  return (
-    <Box
-      data-testid={testId}
-      dir="rtl"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '6px',
-        width: '100%',
-        padding: '4px 12px',
-        backgroundColor: color,
-        color: foreground,
-      }}
-    >
-      <Icon sx={{ fontSize: 15, color: foreground, flexShrink: 0 }} />
-      <Box
-        component="span"
-        sx={{
-          minWidth: 0,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          fontFamily: textFontFamily,
-          fontSize: 12,
-          fontWeight: 700,
-          lineHeight: 1.5,
-        }}
-      >
-        {text}
-        {detail !== undefined && (
-          <Box component="span" sx={{ fontWeight: 500 }}>
-            {' · ' + detail}
-          </Box>
-        )}
-      </Box>
-    </Box>
-  );
-}
