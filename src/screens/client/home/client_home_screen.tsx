@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'react-router';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,21 +14,23 @@ import { TabChangeContext } from '../../../widgets/client/tab_change';
 import { KxColors } from '../../../widgets/kx/kx_colors';
 import { quickScanToCart } from '../../../widgets/scanner/quick_scan';
 import { SearchSuggestionsPanel, suggestionsHaveContent } from '../../../widgets/search/search_suggestions_panel';
-import { AccountScreen } from '../account/account_screen';
-import { CartScreen } from '../cart/cart_screen';
-import { CatalogScreen } from '../catalog/catalog_screen';
-import { CategoriesScreen } from '../categories/categories_screen';
-import { ContactScreen } from '../contact/contact_screen';
-import { LegalPageScreen } from '../legal/legal_page_screen';
-import { OrdersScreen } from '../orders/order_list_screen';
-import { ProductDetailScreen } from '../product_detail/product_detail_screen';
-import { RestockScreen } from '../restock/restock_screen';
-import { AboutScreen } from '../settings/about_screen';
 import { StorefrontScreen } from '../storefront/storefront_screen';
 import { ClientHomeModel, HomeTab } from './client_home_model';
 import { HomeBottomNav } from './home_bottom_nav';
 import { HomeAppBar, HomeSearchField, SEARCH_SLOT_HEIGHT } from './home_header';
 import { useTabScroll } from './use_tab_scroll';
+
+// Only the storefront comes with the home; the other tabs and the pages it opens load with their first showing.
+const AccountScreen = lazy(() => import('../account/account_screen').then((m) => ({ default: m.AccountScreen })));
+const CartScreen = lazy(() => import('../cart/cart_screen').then((m) => ({ default: m.CartScreen })));
+const CatalogScreen = lazy(() => import('../catalog/catalog_screen').then((m) => ({ default: m.CatalogScreen })));
+const CategoriesScreen = lazy(() => import('../categories/categories_screen').then((m) => ({ default: m.CategoriesScreen })));
+const ContactScreen = lazy(() => import('../contact/contact_screen').then((m) => ({ default: m.ContactScreen })));
+const LegalPageScreen = lazy(() => import('../legal/legal_page_screen').then((m) => ({ default: m.LegalPageScreen })));
+const OrdersScreen = lazy(() => import('../orders/order_list_screen').then((m) => ({ default: m.OrdersScreen })));
+const ProductDetailScreen = lazy(() => import('../product_detail/product_detail_screen').then((m) => ({ default: m.ProductDetailScreen })));
+const RestockScreen = lazy(() => import('../restock/restock_screen').then((m) => ({ default: m.RestockScreen })));
+const AboutScreen = lazy(() => import('../settings/about_screen').then((m) => ({ default: m.AboutScreen })));
 
 /** The root screen of customers and guests: five tabs, one header with the product search. */
 export function ClientHomeScreen({ initialTab }: { initialTab: number }) {
@@ -51,6 +53,10 @@ function Home({ initialTab }: { initialTab: number }) {
   );
   useListenable(model.suggestions);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // The shown tab draws first; the others are built right after, in a transition React can interrupt,
+  // so the first screen is not held back by four hidden ones.
+  const [allTabs, setAllTabs] = useState(false);
+  useEffect(() => startTransition(() => setAllTabs(true)), []);
   const input = useRef<HTMLInputElement>(null);
   const searchGroup = useRef<HTMLDivElement>(null);
   const tabScroll = useTabScroll((scroll) => model.scrolled(scroll));
@@ -133,7 +139,7 @@ function Home({ initialTab }: { initialTab: number }) {
           <Box key={`tabs-signed-in-${signedIn}`} data-testid={`tabs-signed-in-${signedIn}`} sx={{ height: '100%' }} {...tabScroll}>
             {tabs.map((content, i) => (
               <Box key={i} role="tabpanel" data-testid={`tab-${i}`} hidden={i !== model.selectedIndex} sx={{ height: '100%', overflowY: 'auto' }}>
-                {content}
+                <Suspense fallback={null}>{(allTabs || i === model.selectedIndex) && content}</Suspense>
               </Box>
             ))}
           </Box>
