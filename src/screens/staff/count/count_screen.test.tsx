@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { screen, waitFor, within } from '@testing-library/react';
-import { APPROVER, staffViews } from '../staff_views_harness';
+import { APPROVER, staffViews } from '../../../testing/staff_views_harness';
 import { CountScreen } from './count_screen';
 
 const h = staffViews();

@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { popPage } from '../../../core/page_stack';
 import { pushedPages } from '../../../testing/render_screen';
 import { CountScreen } from '../count/count_screen';
-import { APPROVER, staffViews } from '../staff_views_harness';
+import { APPROVER, staffViews } from '../../../testing/staff_views_harness';
 import { StaffCountsScreen } from './staff_counts_screen';
 
 const h = staffViews();

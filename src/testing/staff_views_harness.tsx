@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import axios from 'axios';
 import { afterAll, beforeAll } from 'vitest';
-import { AppProviders } from '../../providers/app_providers';
-import { AuthProvider } from '../../providers/auth_provider';
-import { renderScreen, type RenderedScreen } from '../../testing/render_screen';
-import { standInSession, type StandInSession } from '../../testing/stand_in_session';
-import { DEMO_PASSWORD } from '../../../dev/server/seed/people';
+import { AppProviders } from '../providers/app_providers';
+import { AuthProvider } from '../providers/auth_provider';
+import { renderScreen, type RenderedScreen } from './render_screen';
+import { standInSession, type StandInSession } from './stand_in_session';
+import { DEMO_PASSWORD } from '../../dev/server/seed/people';
 
 export const COUNTER = 'counter@kexora.test';
 export const APPROVER = 'approver@kexora.test';
