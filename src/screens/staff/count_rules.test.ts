@@ -3,14 +3,14 @@ import { countedFraction, countedPercent, countStatusLook, quantityDifference, q
 
 describe('count status', () => {
   it.each([
-    ['draft', 'قيد الجرد', '#B7791F', 'draft'],
-    ['submitted', 'بانتظار الاعتماد', '#0369A1', 'submitted'],
-    ['approved', 'معتمد', '#2F7A4B', 'approved'],
-    ['cancelled', 'ملغى', '#5B6672', 'other'],
-    ['archived', 'archived', '#5B6672', 'other'],
-    ['constructor', 'constructor', '#5B6672', 'other'],
-  ])('%s reads %s', (status, label, color, icon) => {
-    expect(countStatusLook(status)).toEqual({ label, color, icon });
+    ['draft', 'قيد الجرد', '#B7791F', '#8A5A12', 'draft'],
+    ['submitted', 'بانتظار الاعتماد', '#0369A1', '#0369A1', 'submitted'],
+    ['approved', 'معتمد', '#2F7A4B', '#23603A', 'approved'],
+    ['cancelled', 'ملغى', '#5B6672', '#4A545E', 'other'],
+    ['archived', 'archived', '#5B6672', '#4A545E', 'other'],
+    ['constructor', 'constructor', '#5B6672', '#4A545E', 'other'],
+  ])('%s reads %s', (status, label, color, text, icon) => {
+    expect(countStatusLook(status)).toEqual({ label, color, text, icon });
   });
 });
 

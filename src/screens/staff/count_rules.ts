@@ -1,17 +1,23 @@
 // Rules shared by the stock-count screens, kept apart from their views.
 
-export type CountStatusLook = { readonly label: string; readonly color: string; readonly icon: 'draft' | 'submitted' | 'approved' | 'other' };
+export type CountStatusLook = {
+  readonly label: string;
+  readonly color: string;
+  /** The colour's text shade, dark enough to read on white and on its tint. */
+  readonly text: string;
+  readonly icon: 'draft' | 'submitted' | 'approved' | 'other';
+};
 
 const LOOKS: Readonly<Record<string, CountStatusLook>> = {
-  draft: { label: 'قيد الجرد', color: '#B7791F', icon: 'draft' },
-  submitted: { label: 'بانتظار الاعتماد', color: '#0369A1', icon: 'submitted' },
-  approved: { label: 'معتمد', color: '#2F7A4B', icon: 'approved' },
-  cancelled: { label: 'ملغى', color: '#5B6672', icon: 'other' },
+  draft: { label: 'قيد الجرد', color: '#B7791F', text: '#8A5A12', icon: 'draft' },
+  submitted: { label: 'بانتظار الاعتماد', color: '#0369A1', text: '#0369A1', icon: 'submitted' },
+  approved: { label: 'معتمد', color: '#2F7A4B', text: '#23603A', icon: 'approved' },
+  cancelled: { label: 'ملغى', color: '#5B6672', text: '#4A545E', icon: 'other' },
 };
 
 /** Label, colour and icon of a count's status; an unknown status shows its own text in grey. */
 export function countStatusLook(status: string): CountStatusLook {
-  return Object.hasOwn(LOOKS, status) ? LOOKS[status] : { label: status, color: '#5B6672', icon: 'other' };
+  return Object.hasOwn(LOOKS, status) ? LOOKS[status] : { label: status, color: '#5B6672', text: '#4A545E', icon: 'other' };
 }
 
 /** The counted share of the lines, 0 for a count without lines; may pass 1. */

@@ -27,7 +27,7 @@ export function CountStatusIcon({ status, sx }: { status: string; sx?: SvgIconPr
 export function CountStatusChip({ status, onDark = false }: { status: string; onDark?: boolean }) {
   const look = countStatusLook(status);
   const Icon = ICONS[look.icon];
-  const color = onDark ? '#FFFFFF' : look.color;
+  const color = onDark ? '#FFFFFF' : look.text;
   return (
     <Box
       component="span"

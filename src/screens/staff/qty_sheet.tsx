@@ -117,7 +117,7 @@ export function QtySheet({ name, barcode, current, systemQty, onDone }: QtySheet
             key={n}
             data-testid={`qty-sheet-add-${n}`}
             onClick={() => step(n)}
-            sx={{ flex: 1, borderRadius: '12px', backgroundColor: '#E6EEEA', color: '#2F7A4B', fontFamily: numberFontFamily, fontWeight: 700, fontSize: 15 }}
+            sx={{ flex: 1, borderRadius: '12px', backgroundColor: '#E6EEEA', color: '#23603A', fontFamily: numberFontFamily, fontWeight: 700, fontSize: 15 }}
           >
             <bdi dir="ltr">{`+${n}`}</bdi>
           </Button>
@@ -133,7 +133,7 @@ export function QtySheet({ name, barcode, current, systemQty, onDone }: QtySheet
             textAlign: 'center',
             fontWeight: 700,
             fontSize: 14,
-            color: difference.kind === 'shortage' ? '#D91E26' : '#2F7A4B',
+            color: difference.kind === 'shortage' ? '#B3141B' : '#23603A',
             backgroundColor: difference.kind === 'shortage' ? '#D91E2614' : '#2F7A4B14',
           }}
         >

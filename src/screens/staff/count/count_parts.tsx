@@ -107,7 +107,7 @@ export function LineTile({ line, hideValues, editable, onTap }: { line: StockCou
         )}
         {!hideValues && variance !== undefined && variance !== 0 && (
           <Box data-testid="count-line-variance" sx={{ padding: '1px 8px', borderRadius: '999px', backgroundColor: variance < 0 ? '#D91E2614' : '#2F7A4B14' }}>
-            <KxNum text={signedDifference(variance)} sx={{ fontSize: 12, fontWeight: 800, color: variance < 0 ? '#D91E26' : '#2F7A4B' }} />
+            <KxNum text={signedDifference(variance)} sx={{ fontSize: 12, fontWeight: 800, color: variance < 0 ? '#B3141B' : '#23603A' }} />
           </Box>
         )}
       </Box>
@@ -132,7 +132,7 @@ export function UncountedTile({ product, editable, onCount }: { product: Uncount
           type="button"
           data-testid="count-uncounted-count"
           onClick={onCount}
-          sx={{ marginInlineEnd: '12px', padding: '8px 14px', border: 'none', borderRadius: '999px', backgroundColor: '#E6EEEA', color: '#2F7A4B', fontFamily: 'inherit', fontWeight: 800, cursor: 'pointer' }}
+          sx={{ marginInlineEnd: '12px', padding: '8px 14px', border: 'none', borderRadius: '999px', backgroundColor: '#E6EEEA', color: '#23603A', fontFamily: 'inherit', fontWeight: 800, cursor: 'pointer' }}
         >
           عُدّه
         </Box>

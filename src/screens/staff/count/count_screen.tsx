@@ -176,7 +176,7 @@ function ScanTile({ title, subtitle, flex, disabled, onTap, testId }: { title: s
       data-testid={testId}
       disabled={disabled}
       onClick={onTap}
-      sx={{ flex, flexDirection: 'column', alignItems: 'flex-start', padding: '10px 14px', borderRadius: '14px', backgroundColor: '#E6EEEA', color: '#2F7A4B', opacity: disabled ? 0.5 : 1, fontFamily: textFontFamily }}
+      sx={{ flex, flexDirection: 'column', alignItems: 'flex-start', padding: '10px 14px', borderRadius: '14px', backgroundColor: '#E6EEEA', color: '#23603A', opacity: disabled ? 0.5 : 1, fontFamily: textFontFamily }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontWeight: 800, fontSize: 15 }}>
         <QrCodeScannerRounded fontSize="small" />

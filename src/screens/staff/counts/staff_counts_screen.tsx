@@ -48,7 +48,7 @@ export function StaffCountsScreen() {
   };
 
   return (
-    <Box dir="rtl" data-testid="staff-counts-screen" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', backgroundColor: STAFF_PAGE_COLOR, fontFamily: textFontFamily }}>
+    <Box dir="rtl" data-testid="staff-counts-screen" sx={{ position: 'relative', height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: STAFF_PAGE_COLOR, fontFamily: textFontFamily }}>
       <PullToRefresh onRefresh={() => model.load()} scroller={scroller}>
         <Box ref={scroller} component="main" sx={{ flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain', display: 'flex', flexDirection: 'column' }}>
           <Hero model={model} userName={auth.user?.name} onLogout={() => void auth.logout()} />
@@ -60,7 +60,7 @@ export function StaffCountsScreen() {
           variant="extended"
           data-testid="staff-counts-new"
           onClick={() => void startNew()}
-          sx={{ position: 'absolute', bottom: 'calc(20px + env(safe-area-inset-bottom, 0px))', insetInlineEnd: 20, backgroundColor: '#3E9350', color: '#FFFFFF', fontFamily: textFontFamily, fontWeight: 700, '&:hover': { backgroundColor: '#35804A' } }}
+          sx={{ position: 'absolute', bottom: 'calc(20px + env(safe-area-inset-bottom, 0px))', insetInlineEnd: 20, backgroundColor: '#2F7A4B', color: '#FFFFFF', fontFamily: textFontFamily, fontWeight: 700, '&:hover': { backgroundColor: '#23603A' } }}
         >
           <AddRounded sx={{ marginInlineEnd: 1 }} />
           جرد جديد
@@ -210,7 +210,7 @@ function CountCard({ row, onOpen }: { row: StockCountSummary; onOpen: () => void
         </Box>
         <CountProgress counted={row.countedCount} total={row.linesCount} />
         {row.varianceCount > 0 && (
-          <Box data-testid="count-card-variance" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 13, fontWeight: 700, color: '#B7791F' }}>
+          <Box data-testid="count-card-variance" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 13, fontWeight: 700, color: '#8A5A12' }}>
             <WarningAmberRounded sx={{ fontSize: 16 }} />
             {`${row.varianceCount} صنف بفرق عن النظام`}
           </Box>
