@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 
 const COUNTER = 'counter@kexora.test';
+/** Waits until the dialog or sheet on top has finished coming in, for a screenshot. */
+const settled = (page: Page) => expect(page.locator('.MuiDialog-container, .MuiDrawer-paper').last()).toHaveCSS('opacity', '1');
 const APPROVER = 'approver@kexora.test';
 
 async function openList(page: Page) {
@@ -26,6 +28,7 @@ async function uncountedLine(page: Page): Promise<{ name: string; code: string }
   const code = (await line.locator('[dir="ltr"]').first().textContent())!.trim();
   await page.getByTestId('count-filter').click();
   await page.getByTestId('count-filter-all').click();
+  await expect(page.getByRole('menu')).toBeHidden();
   return { name, code };
 }
 
@@ -43,6 +46,7 @@ test('a counter starts a count of one warehouse and it opens at once', async ({ 
   await sheet.getByTestId('new-count-warehouse').click();
   await page.getByTestId('new-count-warehouse-1').click();
   await sheet.getByTestId('new-count-title').fill('  رف المضادات  ');
+  await settled(page);
   await shot('new-count-sheet');
   await axe();
   await sheet.getByTestId('new-count-start').click();
@@ -77,6 +81,7 @@ test('a quantity set through the sheet is sent and shown on its line', async ({ 
   await expect(sheet.getByTestId('qty-sheet-field')).toHaveValue('9');
   await expect(sheet.getByTestId('qty-sheet-question')).toContainText('بالنظام ');
   await page.evaluate(() => document.fonts.ready);
+  await settled(page);
   await shot('quantity-sheet');
   await axe();
   await sheet.getByTestId('qty-sheet-save').click();
@@ -120,6 +125,7 @@ test('counting by scanning: three quick codes send one save of 3; with saves fai
   const dialog = page.getByTestId('scan-count-unsaved');
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('1 صنفًا لم يُحفظ — تحقّق من الاتصال. الخروج الآن يُضيع هذه الكميات.');
+  await settled(page);
   await shot('scan-count-unsaved');
   await axe();
   await dialog.getByTestId('scan-count-stay').click();
@@ -143,6 +149,7 @@ test('the counter submits a count sent back to him', async ({ page, signIn, requ
   await page.getByTestId('count-submit').click();
   const confirm = page.getByTestId('count-confirm');
   await expect(confirm).toContainText('إرسال الجرد للاعتماد؟');
+  await settled(page);
   await shot('submit-confirm');
   await axe();
   await confirm.getByTestId('count-confirm-yes').click();
@@ -161,6 +168,7 @@ test('an approver sends a count back with a reason', async ({ page, signIn, requ
   await page.getByTestId('count-send-back').click();
   const dialog = page.getByTestId('count-reason');
   await dialog.getByTestId('count-reason-field').fill('  أعد عدّ رف المضادات ');
+  await settled(page);
   await shot('send-back-reason');
   await axe();
   await dialog.getByTestId('count-reason-send').click();

@@ -213,11 +213,11 @@ function ActionBar({ model }: { model: CountModel }) {
   }
   return (
     <Box data-testid="count-actions" sx={{ ...bar, flexDirection: 'row' }}>
-      <Box sx={{ flex: 1 }}>
-        <KxButton label="إعادة للتعديل" variant="secondary" size="md" expand testId="count-send-back" onPressed={model.busy ? undefined : () => void model.sendBack()} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <KxButton label="إعادة للتعديل" variant="secondary" size="md" expand dense testId="count-send-back" onPressed={model.busy ? undefined : () => void model.sendBack()} />
       </Box>
-      <Box sx={{ flex: 2 }}>
-        <KxButton label="اعتماد وتصحيح المخزون" variant="brand" size="md" expand loading={model.busy} testId="count-approve" onPressed={() => void model.approve()} />
+      <Box sx={{ flex: 2, minWidth: 0 }}>
+        <KxButton label="اعتماد وتصحيح المخزون" variant="brand" size="md" expand dense loading={model.busy} testId="count-approve" onPressed={() => void model.approve()} />
       </Box>
     </Box>
   );
