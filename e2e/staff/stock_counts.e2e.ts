@@ -133,6 +133,15 @@ test('counting by scanning: three quick codes send one save of 3; with saves fai
   await expect(scan).toBeVisible();
   await expect(tile.getByTestId('scan-save-failed')).toBeVisible();
 
+  // Android's back button asks the same.
+  await page.evaluate(() =>
+    (window as unknown as { kxAppPlugin: { notifyListeners(event: string, data: unknown): Promise<void> } }).kxAppPlugin.notifyListeners('backButton', { canGoBack: true }),
+  );
+  await expect(dialog).toBeVisible();
+  await dialog.getByTestId('scan-count-stay').click();
+  await expect(dialog).toBeHidden();
+  await expect(scan).toBeVisible();
+
   // "تمّ" asks the same; leaving goes back to the count, which is loaded again.
   requests.clear();
   await scan.getByTestId('scan-count-done').click();
