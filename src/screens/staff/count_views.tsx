@@ -10,6 +10,8 @@ import { KxNum } from '../../widgets/kx/kx_num';
 import { countedFraction, countedPercent, countStatusLook, type CountStatusLook } from './count_rules';
 
 export const STAFF_PAGE_COLOR = '#F4F6F7';
+/** The dark blue panel at the top of the count screens. */
+export const HERO_GRADIENT = 'linear-gradient(160deg, #1C2D3D, #0F1B26)';
 
 const ICONS: Readonly<Record<CountStatusLook['icon'], ComponentType<SvgIconProps>>> = {
   draft: EditNoteRounded,

@@ -13,10 +13,8 @@ import type { StockCountLine, UncountedProduct } from '../../../models/stock_cou
 import { KxBackButton } from '../../../widgets/kx/kx_back_button';
 import { KxNum } from '../../../widgets/kx/kx_num';
 import { signedDifference } from '../count_rules';
-import { CountProgress, CountStatusChip } from '../count_views';
+import { CountProgress, CountStatusChip, HERO_GRADIENT } from '../count_views';
 import type { CountModel } from './count_model';
-
-const HERO_GRADIENT = 'linear-gradient(160deg, #1C2D3D, #0F1B26)';
 
 export function CountHero({ model }: { model: CountModel }) {
   const d = model.detail!;

@@ -24,11 +24,9 @@ import { KxNum } from '../../../widgets/kx/kx_num';
 import { PullToRefresh } from '../../../widgets/list/pull_to_refresh';
 import { CountScreen } from '../count/count_screen';
 import { countStatusLook } from '../count_rules';
-import { CountProgress, CountStatusChip, CountStatusIcon, STAFF_PAGE_COLOR } from '../count_views';
+import { CountProgress, CountStatusChip, CountStatusIcon, HERO_GRADIENT, STAFF_PAGE_COLOR } from '../count_views';
 import { showNewCountSheet } from './new_count_sheet';
 import { StaffCountsModel } from './staff_counts_model';
-
-export const HERO_GRADIENT = 'linear-gradient(160deg, #1C2D3D, #0F1B26)';
 
 /** The staff home: the warehouse counts, open and finished, and a new count for those who may count. */
 export function StaffCountsScreen() {
