@@ -41,7 +41,7 @@ describe('the router', () => {
     ['a guest on a product', null, '/client/product/17-x', '/client/product/17-x', 'product-detail'],
     ['a customer on an order link', { role: 'pharmacy' }, '/client/orders/5', '/client/orders', 'orders-title'],
     ['a customer on the account tab', { role: 'sub_warehouse' }, '/client/account', '/client/account', 'client-bottom-nav'],
-    ['a counter on the home', { role: 'storekeeper', permissions: ['inventory.counts.manage'] }, '/client', '/staff/counts', 'screen-StaffCountsScreen'],
+    ['a counter on the home', { role: 'storekeeper', permissions: ['inventory.counts.manage'] }, '/client', '/staff/counts', 'staff-counts-screen'],
     ['another role anywhere', { role: 'delivery_rep' }, '/client/shop', '/unsupported', 'unsupported-role-screen'],
     ['a counter on an unknown staff path', { role: 'storekeeper', permissions: ['inventory.counts.approve'] }, '/staff/x', '/staff/x', 'no-route'],
   ])('%s', async (_name, user, path, target, testId) => {

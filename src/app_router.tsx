@@ -100,7 +100,7 @@ export const routeTable: readonly ScreenRoute[] = [
   { path: AppPaths.register, load: screen(() => import('./screens/auth/register/register_screen'), (m) => <m.RegisterScreen modal={false} />) },
   { path: AppPaths.unsupported, load: screen(() => import('./screens/auth/unsupported_role_screen'), (m) => <m.UnsupportedRoleScreen />) },
   { path: AppPaths.notifications, load: screen(() => import('./screens/shared/notifications/notifications_screen'), (m) => <m.NotificationsScreen fromRouter />) },
-  { path: AppPaths.staffCounts, load: screen(() => import('./screens/staff/staff_counts_screen'), (m) => <m.StaffCountsScreen />) },
+  { path: AppPaths.staffCounts, load: screen(() => import('./screens/staff/counts/staff_counts_screen'), (m) => <m.StaffCountsScreen />) },
   { path: AppPaths.client, load: homeTab(0), screen: 'home' },
   { path: AppPaths.orders, load: screen(() => import('./screens/client/orders/order_list_screen'), (m) => <m.OrdersScreen fromRouter />) },
   { path: AppPaths.orderPrefix + ':id', load: screen(() => import('./screens/client/orders/order_from_push_screen'), (m) => <OrderFromLink Screen={m.OrderFromPushScreen} />) },

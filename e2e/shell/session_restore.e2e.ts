@@ -15,7 +15,7 @@ test('a restored customer lands on the home tab, a staff user on the stock count
   await signIn.withToken('counter@kexora.test');
   await page.goto('/client');
   await expect(page).toHaveURL(/\/staff\/counts$/);
-  await expect(page.getByTestId('screen-StaffCountsScreen')).toBeVisible();
+  await expect(page.getByTestId('staff-counts-screen')).toBeVisible();
 });
 
 test('a session signed in with the login request is restored on the next start', async ({ page, signIn, requests }) => {

@@ -1,4 +1,4 @@
-import { createContext, Suspense, useContext, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { ChangeNotifier } from './notifier';
 import { useListenable } from './use_listenable';
 import { BackLayers } from './back_layers';
@@ -9,6 +9,8 @@ interface Entry {
   readonly layer: number;
   readonly element: ReactNode;
   readonly resolve: (value: unknown) => void;
+  /** Set while the page handles the back button itself. */
+  interceptor?: () => void;
 }
 
 /**
@@ -43,12 +45,31 @@ export class PageStack extends ChangeNotifier {
     return new Promise<T | undefined>((resolve) => {
       const id = this.nextId++;
       const layer = BackLayers.instance.open(() => {
+        const interceptor = this.entries.find((e) => e.id === id)?.interceptor;
+        if (interceptor) {
+          interceptor();
+          return false;
+        }
         this.remove(id, undefined);
         return true;
       });
       this.entries = [...this.entries, { id, layer, element, resolve: resolve as (value: unknown) => void }];
       this.notifyListeners();
     });
+  }
+
+  /**
+   * While set, the back button (browser or Android) leaves page `id` open and
+   * calls `handler` instead; the page closes itself with `pop`. Gives the
+   * function that ends it.
+   */
+  intercept(id: number, handler: () => void): () => void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (!entry) return () => {};
+    entry.interceptor = handler;
+    return () => {
+      if (entry.interceptor === handler) entry.interceptor = undefined;
+    };
   }
 
   /** Closes the top page with `result`. */
@@ -88,11 +109,29 @@ export function popPage(result?: unknown): void {
   PageStack.instance.pop(result);
 }
 
-const InPushedPage = createContext(false);
+/** The id of the pushed page the component is in; none on the routed page. */
+const InPushedPage = createContext<number | undefined>(undefined);
 
 /** Whether the component is inside a pushed page (it closes with `popPage`). */
 export function useIsPushedPage(): boolean {
-  return useContext(InPushedPage);
+  return useContext(InPushedPage) !== undefined;
+}
+
+/**
+ * Inside a pushed page: the back button no longer closes the page but calls
+ * `handler`, which decides whether and when the page closes. Ends when the
+ * component goes away.
+ */
+export function useBackInterceptor(handler: () => void): void {
+  const page = useContext(InPushedPage);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (page === undefined) return;
+    return PageStack.instance.intercept(page, () => latest.current());
+  }, [page]);
 }
 
 /** Renders the pushed pages as full-screen layers. Mounted once, inside the router's root layout. */
@@ -107,7 +146,7 @@ export function PageStackHost() {
           data-testid="pushed-page"
           style={{ position: 'fixed', inset: 0, zIndex: 1200 + i, background: '#F4F6F7', overflow: 'auto' }}
         >
-          <InPushedPage.Provider value={true}>
+          <InPushedPage.Provider value={page.id}>
             <Suspense fallback={null}>{page.element}</Suspense>
           </InPushedPage.Provider>
         </div>

@@ -1,3 +1,0 @@
-import { PendingScreen } from '../../widgets/pending_screen';
-
-export const StaffCountsScreen = () => <PendingScreen name="StaffCountsScreen" />;
