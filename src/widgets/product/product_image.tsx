@@ -42,6 +42,9 @@ function ChainFrom({ urls, fit, fallback, loading }: Omit<ChainProps, 'urls'> & 
         src={urls[index]}
         alt=""
         draggable={false}
+        // Rails and grids hold many pictures; those far off screen (or in a hidden tab) wait until they come near.
+        loading="lazy"
+        decoding="async"
         onLoad={() => setLoaded(true)}
         onError={() => {
           setLoaded(false);
