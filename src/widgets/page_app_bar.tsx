@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { popPage, useIsPushedPage } from '../core/page_stack';
 import { KxBackButton } from './kx/kx_back_button';
 import { KxColors } from './kx/kx_colors';
 
@@ -13,9 +12,8 @@ export interface PageAppBarProps {
   testId?: string;
 }
 
-/** The white bar of a page: back (closing the page when it was pushed), the title, and any actions at the end. */
+/** The white bar of a page: back, the title, and any actions at the end. */
 export function PageAppBar({ title, centerTitle = false, actions, testId }: PageAppBarProps) {
-  const pushed = useIsPushedPage();
   return (
     <Box
       component="header"
@@ -33,7 +31,7 @@ export function PageAppBar({ title, centerTitle = false, actions, testId }: Page
         borderBottom: `1px solid ${KxColors.line}`,
       }}
     >
-      <KxBackButton color={KxColors.ink} onPressed={pushed ? () => popPage() : undefined} />
+      <KxBackButton color={KxColors.ink} />
       <Box
         component="h1"
         data-testid={testId}

@@ -3,11 +3,13 @@ import Tooltip from '@mui/material/Tooltip';
 import { useTheme } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import { popPage, useIsPushedPage } from '../../core/page_stack';
 
 export interface KxBackButtonProps {
   /**
-   * Run on tap. Without it the button goes back one history entry when the
-   * app has one to go back to, and does nothing on the app's first entry.
+   * Run on tap. Without it the button closes the pushed page it sits on, or
+   * else goes back one history entry when the app has one to go back to (and
+   * does nothing on the app's first entry).
    */
   onPressed?: () => void;
   /** Icon colour (callers pass ink or white); inherits the surrounding colour when none. */
@@ -32,13 +34,14 @@ function goBack(): void {
 export function KxBackButton({ onPressed, color, testId = 'kx-back' }: KxBackButtonProps) {
   // The back arrow points to the start side: right in the right-to-left app.
   const Arrow = useTheme().direction === 'rtl' ? ArrowForwardRounded : ArrowBackRounded;
+  const pushed = useIsPushedPage();
   return (
     <Tooltip title="رجوع">
       <IconButton
         data-testid={testId}
         aria-label="رجوع"
         color="inherit"
-        onClick={onPressed ?? goBack}
+        onClick={onPressed ?? (pushed ? () => popPage() : goBack)}
         sx={color ? { color } : undefined}
       >
         <Arrow sx={{ fontSize: 24 }} />

@@ -55,7 +55,7 @@ export function RegisterScreen({ modal }: { modal: boolean }) {
         }}
       >
         <Box sx={{ position: 'absolute', insetInlineStart: 4 }}>
-          <KxBackButton color={KxColors.ink} onPressed={modal ? () => popPage() : undefined} />
+          <KxBackButton color={KxColors.ink} />
         </Box>
         <Box component="h1" sx={{ margin: 0, fontSize: 18, fontWeight: 800, color: KxColors.ink }}>
           إنشاء حساب جديد

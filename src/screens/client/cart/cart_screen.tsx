@@ -7,7 +7,7 @@ import Typography from '@mui/material/Typography';
 import BookmarkAddOutlined from '@mui/icons-material/BookmarkAddOutlined';
 import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
-import { popPage, pushPage } from '../../../core/page_stack';
+import { pushPage } from '../../../core/page_stack';
 import { textFontFamily } from '../../../core/theme';
 import { useListenable } from '../../../core/use_listenable';
 import { useModel } from '../../../core/use_model';
@@ -107,7 +107,7 @@ export function CartScreen({ standalone, onOrderPlaced }: CartScreenProps) {
       {standalone && (
         <AppBar position="static">
           <Toolbar sx={{ gap: '4px', paddingInline: '4px 16px' }}>
-            <KxBackButton onPressed={() => popPage()} />
+            <KxBackButton />
             <Typography component="h1" sx={{ flex: 1 }}>
               {CartTexts.title}
             </Typography>

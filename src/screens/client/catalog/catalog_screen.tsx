@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { CatalogLayoutSetting } from '../../../core/catalog_layout_setting';
 import type { ValueNotifier } from '../../../core/notifier';
 import { AppPaths } from '../../../core/paths';
-import { popPage, pushPage } from '../../../core/page_stack';
+import { pushPage } from '../../../core/page_stack';
 import { useSelector } from '../../../core/use_listenable';
 import { useModel } from '../../../core/use_model';
 import type { Product } from '../../../models/product';
@@ -92,7 +92,7 @@ export function CatalogScreen({ standalone, showSearch, externalQuery, title, ..
       {standalone && (
         <AppBar position="static">
           <Toolbar sx={{ gap: '4px', paddingInline: '4px 16px' }}>
-            <KxBackButton onPressed={() => popPage()} />
+            <KxBackButton />
             <Typography
               component="h1"
               data-testid="catalog-title"

@@ -60,7 +60,7 @@ export function CheckoutScreen({ onOrderPlaced }: { onOrderPlaced?: () => void }
     <Box dir="rtl" data-testid="checkout-screen" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: KxColors.background, fontFamily: textFontFamily }}>
       <AppBar position="static">
         <Toolbar sx={{ gap: '4px', paddingInline: '4px 16px' }}>
-          <KxBackButton onPressed={() => popPage()} />
+          <KxBackButton />
           <Typography component="h1" sx={{ flex: 1 }}>
             {CheckoutTexts.title}
           </Typography>

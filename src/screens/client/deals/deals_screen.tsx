@@ -7,7 +7,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import LocalOfferRounded from '@mui/icons-material/LocalOfferRounded';
-import { popPage, pushPage, useIsPushedPage } from '../../../core/page_stack';
+import { pushPage } from '../../../core/page_stack';
 import { AppPaths } from '../../../core/paths';
 import { textFontFamily } from '../../../core/theme';
 import { useSelector } from '../../../core/use_listenable';
@@ -94,7 +94,6 @@ function DealCard({ promotion, model, signedIn, goToCart }: { promotion: Promoti
 export function DealsScreen() {
   const auth = useAuth();
   const services = useServices();
-  const pushed = useIsPushedPage();
   const { navigate } = useUiContext();
   const model = useModel(() => new DealsModel({ storefront: services.storefront, client: services.client, signedIn: () => auth.isAuthenticated }));
   const signedIn = useSelector(auth, (a) => a.isAuthenticated);
@@ -118,7 +117,7 @@ export function DealsScreen() {
     <Box dir="rtl" data-testid="deals-screen" sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', backgroundColor: KxColors.background }}>
       <AppBar position="sticky">
         <Toolbar sx={{ gap: '4px', paddingInline: '4px 8px' }}>
-          <KxBackButton onPressed={pushed ? () => popPage() : undefined} />
+          <KxBackButton />
           <Typography component="h1" sx={{ flex: 1 }}>
             {DealsTexts.title}
           </Typography>

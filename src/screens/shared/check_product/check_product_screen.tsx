@@ -8,7 +8,6 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ErrorRounded from '@mui/icons-material/ErrorRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
-import { popPage } from '../../../core/page_stack';
 import { numberFontFamily, textFontFamily } from '../../../core/theme';
 import { useListenable } from '../../../core/use_listenable';
 import { useModel } from '../../../core/use_model';
@@ -88,7 +87,7 @@ export function CheckProductScreen() {
     <Box data-testid="check-product-screen" dir="rtl" sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: KxColors.background, fontFamily: textFontFamily }}>
       <AppBar position="static">
         <Toolbar sx={{ gap: '4px', paddingInline: '4px 8px' }}>
-          <KxBackButton onPressed={() => popPage()} />
+          <KxBackButton />
           <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 700 }}>
             {CheckProductTexts.title}
           </Typography>
