@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { deferredView } from '../../core/deferred_view';
 import { AppPaths } from '../../core/paths';
 import type { Product } from '../../models/product';
 import type { UiContext } from '../auth/ui_context';
@@ -21,12 +22,8 @@ interface Host {
 }
 
 // The banner's drawing code comes with the first banner (or when the app is idle); the first screen does without it.
-type BannerModule = typeof import('./cart_added_banner');
-let bannerModule: BannerModule | null = null;
-export function loadCartBanner(): Promise<BannerModule> {
-  return import('./cart_added_banner').then((m) => (bannerModule = m));
-}
-const LazyBanner = lazy(loadCartBanner);
+const bannerView = deferredView(() => import('./cart_added_banner'));
+export const loadCartBanner = bannerView.load;
 
 // The host shows one banner at a time: a new one takes the place of the one on screen.
 let host: Host | null = null;
@@ -64,19 +61,11 @@ export function CartAddedToastHost() {
       remove: (id) => setBanner((b) => (b?.id === id ? null : b)),
     };
     host = mine;
-    const prefetch = setTimeout(() => void loadCartBanner(), 2_000);
     return () => {
-      clearTimeout(prefetch);
       if (host === mine) host = null;
     };
   }, []);
-  if (!banner) return null;
-  const Loaded = bannerModule?.default;
-  if (Loaded) return <Loaded key={banner.id} {...banner} />;
-  return (
-    <Suspense fallback={null}>
-      <LazyBanner key={banner.id} {...banner} />
-    </Suspense>
-  );
+  bannerView.useIdleFetch();
+  return banner ? <bannerView.View key={banner.id} {...banner} /> : null;
 }
 

@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { deferredView } from '../../core/deferred_view';
 import Box from '@mui/material/Box';
 import { ConnectionStatus, NetStatus } from '../../core/offline/connection_status';
 import { OfflineCache } from '../../core/offline/offline_cache';
@@ -26,22 +27,9 @@ export interface StripProps {
 }
 
 // The strips' drawing (with their icons) comes when one first shows, or when the app is idle.
-type StripModule = typeof import('./offline_strip');
-let stripModule: StripModule | null = null;
-export function loadOfflineStrip(): Promise<StripModule> {
-  return import('./offline_strip').then((m) => (stripModule = m));
-}
-const LazyStrip = lazy(loadOfflineStrip);
-
-function Strip(props: StripProps) {
-  const Loaded = stripModule?.default;
-  if (Loaded) return <Loaded {...props} />;
-  return (
-    <Suspense fallback={<Box sx={{ height: 26 }} />}>
-      <LazyStrip {...props} />
-    </Suspense>
-  );
-}
+const stripView = deferredView(() => import('./offline_strip'), <Box sx={{ height: 26 }} />);
+export const loadOfflineStrip = stripView.load;
+const Strip = stripView.View;
 
 function stripsFor(status: NetStatus, servedAt: Date | null, now: Date): StripProps[] {
   const strips: StripProps[] = [];
@@ -85,10 +73,7 @@ export function OfflineBanners({ children }: { children?: ReactNode }) {
   useListenable(status);
   useListenable(cache.servedAt);
   useWeakWindowEnd(status);
-  useEffect(() => {
-    const prefetch = setTimeout(() => void loadOfflineStrip(), 2_000);
-    return () => clearTimeout(prefetch);
-  }, []);
+  stripView.useIdleFetch();
   const strips = stripsFor(status.status, cache.servedAt.value, cache.clock());
 
   // The children keep their place in the tree whether strips show or not, so

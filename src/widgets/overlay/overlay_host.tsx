@@ -1,6 +1,7 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { BackLayers } from '../../core/back_layers';
+import { deferredView } from '../../core/deferred_view';
 
 export interface OverlayOptions {
   /** Tapping outside (or Escape) closes it with nothing. Default true. */
@@ -50,13 +51,9 @@ interface Host {
 }
 
 let host: Host | null = null;
-type LayersModule = typeof import('./overlay_layers');
-let layersModule: LayersModule | null = null;
-/** Loads the overlays' drawing code; once it is here, overlays show without waiting. */
-export function loadOverlayLayers(): Promise<LayersModule> {
-  return import('./overlay_layers').then((m) => (layersModule = m));
-}
-const LazyLayers = lazy(loadOverlayLayers);
+// The drawing of dialogs, sheets and the snack bar; fetched while the app is idle, so the first dialog opens at once (and offline).
+const layers = deferredView(() => import('./overlay_layers'));
+export const loadOverlayLayers = layers.load;
 let nextId = 1;
 
 function openOverlay<T>(
@@ -135,24 +132,15 @@ export function OverlayHost() {
       },
     };
     host = mine;
-    // Fetched while the app is idle, so that the first dialog opens at once (and offline).
-    const prefetch = setTimeout(() => void loadOverlayLayers(), 2_000);
     return () => {
-      clearTimeout(prefetch);
       if (host === mine) host = null;
       // Whoever awaits an overlay of a host that went away gets nothing.
       for (const entry of [...live.values()]) entry.close(undefined);
     };
   }, []);
 
+  layers.useIdleFetch();
   const remove = (id: number) => setEntries((list) => list.filter((e) => e.id !== id));
   if (entries.length === 0 && snack === null) return null;
-  const props = { entries, snack, remove, setSnack };
-  const Loaded = layersModule?.default;
-  if (Loaded) return <Loaded {...props} />;
-  return (
-    <Suspense fallback={null}>
-      <LazyLayers {...props} />
-    </Suspense>
-  );
+  return <layers.View entries={entries} snack={snack} remove={remove} setSnack={setSnack} />;
 }
