@@ -1,4 +1,5 @@
-import { lazy, useEffect, type ComponentType, type ReactNode } from 'react';
+import { useEffect, type ComponentType, type ReactNode } from 'react';
+import { importWhenReachable, lazyView } from './core/code_loading';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -39,8 +40,8 @@ function wholeNumber(text: string | undefined): number {
 
 /** The screens the sign-in gates push, loaded when first shown. */
 const signInScreens: SignInScreens = {
-  login: lazy(() => import('./screens/auth/login/login_screen').then((m) => ({ default: m.LoginScreen }))),
-  register: lazy(() => import('./screens/auth/register/register_screen').then((m) => ({ default: m.RegisterScreen }))),
+  login: lazyView(() => import('./screens/auth/login/login_screen'), (m) => m.LoginScreen),
+  register: lazyView(() => import('./screens/auth/register/register_screen'), (m) => m.RegisterScreen),
 };
 
 /**
@@ -84,7 +85,7 @@ interface ScreenRoute {
 const screen =
   <M,>(load: () => Promise<M>, render: (m: M) => ReactNode) =>
   () =>
-    load().then(render);
+    importWhenReachable(load).then(render);
 
 const homeTab = (tab: number) =>
   screen(() => import('./screens/client/home/client_home_screen'), (m) => <m.ClientHomeScreen initialTab={tab} />);

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+import { expect, test, splashGone } from '../support/fixtures';
 import { DEMO_PASSWORD } from '../../dev/server/seed/people';
 
 const CUSTOMER = 'pharmacy@kexora.test';
@@ -17,7 +17,7 @@ function recordApi(page: Page) {
 }
 
 async function settled(page: Page) {
-  await expect(page.getByTestId('animated-splash')).toBeHidden({ timeout: 5_000 });
+  await splashGone(page);
 }
 
 test('a guest asking for the cart signs in with the demo account and lands on the cart; a wrong password shows the snack bar', async ({ page }, info) => {

@@ -1,4 +1,4 @@
-import { expect, test } from '../support/fixtures';
+import { expect, test, splashGone } from '../support/fixtures';
 import { AppPaths } from '../../src/core/paths';
 
 const CUSTOMER = 'pharmacy@kexora.test';
@@ -6,7 +6,7 @@ const CUSTOMER = 'pharmacy@kexora.test';
 test('the account tab: the customer, the team, the entries and the pages they push, sign-out', async ({ page, signIn, requests, shot, axe }) => {
   await signIn.withToken(CUSTOMER);
   await page.goto(AppPaths.account);
-  await expect(page.getByTestId('animated-splash')).toBeHidden();
+  await splashGone(page);
   const hub = page.getByTestId('account-hub');
   await expect(hub).toBeVisible();
   await expect(page.getByTestId('account-name')).toHaveText('صيدلية النور');

@@ -1,9 +1,9 @@
-import { expect, test } from '../support/fixtures';
+import { expect, test, splashGone } from '../support/fixtures';
 import { openGallery } from '../support/gallery';
 
 test('a guest opens the contact page from the home drawer', async ({ page, requests, shot, axe }) => {
   await page.goto('/client');
-  await expect(page.getByTestId('animated-splash')).toBeHidden();
+  await splashGone(page);
   await page.getByTestId('header-menu').click();
   await page.getByTestId('guest-drawer').getByText('تواصل معنا').click();
   await expect(page.getByTestId('contact-title')).toHaveText('تواصل معنا');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type RecordedRequest } from '../support/fixtures';
+import { expect, test, type RecordedRequest, splashGone } from '../support/fixtures';
 
 /** "METHOD /path" of the service calls so far. */
 const calls = (all: readonly RecordedRequest[]) => all.map((r) => `${r.method} ${r.path}`);
@@ -19,7 +19,7 @@ test('a guest searches the brands on the device and opens one brand catalogue', 
   // The seeded brand without products is left out; the others come most products first.
   await expect(cells).toHaveCount(12);
   await expect(page.getByTestId('brand-13')).toHaveCount(0);
-  await expect(page.getByTestId('animated-splash')).toBeHidden({ timeout: 5_000 });
+  await splashGone(page);
   await page.evaluate(() => document.fonts.ready);
   await page.screenshot({ path: info.outputPath('brands.png') });
   await axe();

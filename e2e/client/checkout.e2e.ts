@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+import { expect, test, splashGone } from '../support/fixtures';
 
 const CUSTOMER = 'pharmacy@kexora.test';
 
@@ -94,7 +94,7 @@ test('a customer changes quantities in the cart, checks out with a receipt photo
   const { token } = await signIn.withToken(CUSTOMER);
   const [a, b] = await storeCart(page, token);
   await page.goto('/client/cart');
-  await expect(page.getByTestId('animated-splash')).toBeHidden();
+  await splashGone(page);
   const lines = page.getByTestId('cart-line');
   // The first start after a build can take a while to read the stored session.
   await expect(lines).toHaveCount(2, { timeout: 20_000 });

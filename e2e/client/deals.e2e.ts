@@ -1,8 +1,8 @@
-import { expect, test } from '../support/fixtures';
+import { expect, test, splashGone } from '../support/fixtures';
 
 test('a guest opening a deal link sees every running deal, with countdowns and guest cards, from the promotions alone', async ({ page, requests, shot, axe }) => {
   await page.goto('/client/deals/2');
-  await expect(page.getByTestId('animated-splash')).toBeHidden();
+  await splashGone(page);
   const cards = page.getByTestId('deal-card');
   await expect(cards.first()).toBeVisible();
   // The seed runs three deals with products (one more without any is left out).
@@ -24,7 +24,7 @@ test('a guest opening a deal link sees every running deal, with countdowns and g
 test('a customer sees the promotion prices on their own rows; a card\'s cart link opens the cart', async ({ page, signIn, requests, shot, axe }) => {
   await signIn.withToken('pharmacy@kexora.test');
   await page.goto('/client/deals');
-  await expect(page.getByTestId('animated-splash')).toBeHidden();
+  await splashGone(page);
   const card = page.getByTestId('deal-card').first();
   await expect(card).toBeVisible();
   const paths = requests.matching({ path: /^\/(promotions|client\/home|client\/inventory)$/ }).map((r) => r.path);

@@ -1,5 +1,5 @@
 import { deflateSync } from 'node:zlib';
-import { expect, test } from '../support/fixtures';
+import { expect, test, splashGone } from '../support/fixtures';
 import { AppPaths } from '../../src/core/paths';
 
 const CUSTOMER = 'pharmacy@kexora.test';
@@ -35,7 +35,7 @@ function png(width: number, height: number): Buffer {
 test('the statement per seller, and a payment request sent with a receipt picture', async ({ page, signIn, requests, shot, axe }) => {
   await signIn.withToken(CUSTOMER);
   await page.goto(AppPaths.ledger);
-  await expect(page.getByTestId('animated-splash')).toBeHidden();
+  await splashGone(page);
   await expect(page.getByTestId('ledger-list')).toBeVisible();
   await expect(page.getByTestId('payment-request-0')).toBeVisible();
   expect(requests.matching({ path: /^\/client\/(ledger|payment-requests)$/ }).map((r) => [r.path, r.query])).toEqual([

@@ -1,8 +1,8 @@
-import { expect, test } from '../support/fixtures';
+import { expect, test, splashGone } from '../support/fixtures';
 
 test('the privacy page loads the web site in a sandboxed frame, its scripts running', async ({ page, axe, shot }) => {
   await page.goto('/client/privacy');
-  await expect(page.getByTestId('animated-splash')).toBeHidden();
+  await splashGone(page);
   await expect(page.getByTestId('legal-title')).toHaveText('سياسة الخصوصية');
   const frame = page.getByTestId('legal-web-view');
   await expect(frame).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/site\/client\/privacy$/);
@@ -17,7 +17,7 @@ test('the privacy page loads the web site in a sandboxed frame, its scripts runn
 
 test('the about page, and a legal page opened offline shows its fallback until the network is back', async ({ page, context, requests, axe, shot }) => {
   await page.goto('/client/about');
-  await expect(page.getByTestId('animated-splash')).toBeHidden();
+  await splashGone(page);
   await expect(page.getByTestId('about-version')).toHaveText(/^الإصدار 0\.1\.0 \(البناء \d{12}\)$/);
   await expect(page.getByTestId('about-website')).toContainText(/127\.0\.0\.1:\d+/);
   await expect(page.getByTestId('about-phone')).toContainText('022981234');

@@ -1,12 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+import { expect, test, splashGone } from '../support/fixtures';
 
 const CUSTOMER = 'pharmacy@kexora.test';
 
 async function openOrders(page: Page) {
   await page.goto('/client/orders');
-  await expect(page.getByTestId('animated-splash')).toBeHidden({ timeout: 10_000 });
+  await splashGone(page);
   await expect(page.getByTestId(/^order-card-/).first()).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
 }
@@ -129,7 +129,7 @@ test('without a connection the list shows the no-connection view and its retry l
   // The connection breaks for the order list only.
   await page.route('**/api/client/orders?*', (route) => route.abort('connectionreset'));
   await page.goto('/client/orders');
-  await expect(page.getByTestId('animated-splash')).toBeHidden({ timeout: 10_000 });
+  await splashGone(page);
   await expect(page.getByTestId('no-connection')).toBeVisible();
   await shot('orders-no-connection');
   await axe();

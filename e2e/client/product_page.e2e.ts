@@ -1,4 +1,4 @@
-import { expect, test, type RecordedRequest } from '../support/fixtures';
+import { expect, test, type RecordedRequest, splashGone } from '../support/fixtures';
 
 /** "GET /path?query" of the service calls. */
 const lines = (list: readonly RecordedRequest[]) => list.map((r) => `${r.method} ${r.path}${Object.keys(r.query).length ? '?' + new URLSearchParams(r.query).toString() : ''}`);
@@ -12,7 +12,7 @@ const LINK = '/client/product/7-quelamol-250-mg-tablets';
 test('a customer opens a product link, adds it to the cart and goes on to the cart', async ({ page, signIn, requests, axe }, info) => {
   await signIn.withToken('pharmacy@kexora.test');
   await page.goto(LINK);
-  await expect(page.getByTestId('animated-splash')).toBeHidden({ timeout: 5_000 });
+  await splashGone(page);
   await expect(page.getByTestId('product-name')).toHaveText('Quelamol 250 mg Tablets');
   await expect(page.getByTestId('product-availability')).toHaveText('متاح للطلب');
   await expect(page.getByTestId('product-price')).toHaveText(/^₪ \d+\.\d\d$/);
@@ -41,7 +41,7 @@ test('a customer opens a product link, adds it to the cart and goes on to the ca
 
 test('a guest sees the page without prices and is asked to sign in to order', async ({ page, requests, axe }, info) => {
   await page.goto(LINK);
-  await expect(page.getByTestId('animated-splash')).toBeHidden({ timeout: 5_000 });
+  await splashGone(page);
   await expect(page.getByTestId('product-name')).toHaveText('Quelamol 250 mg Tablets');
   await expect(page.getByTestId('product-price')).toContainText('سجّل الدخول لعرض السعر');
   await expect(page.getByTestId('ask-rep')).toHaveText('تواصل معنا عن هالصنف');

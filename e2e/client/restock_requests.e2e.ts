@@ -1,11 +1,11 @@
-import { expect, test } from '../support/fixtures';
+import { expect, test, splashGone } from '../support/fixtures';
 
 const CUSTOMER = 'pharmacy@kexora.test';
 
 test('out of stock: search, ask for a product, and follow it among my requests', async ({ page, signIn, requests, shot, axe }) => {
   await signIn.withToken(CUSTOMER);
   await page.goto('/client/out-of-stock');
-  await expect(page.getByTestId('animated-splash')).toBeHidden();
+  await splashGone(page);
   await expect(page.getByTestId('restock-title')).toHaveText('اطلب صنف غير متوفر');
   await expect(page.getByRole('tab', { name: 'ابحث واطلب' })).toHaveAttribute('aria-selected', 'true');
   const rows = page.getByTestId('restock-row');

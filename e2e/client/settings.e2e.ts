@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { openGallery } from '../support/gallery';
-import { expect, test } from '../support/fixtures';
+import { expect, test, splashGone } from '../support/fixtures';
 
 /** Whether the offline copy's database file, as saved in IndexedDB, holds an answer stored under `key`. */
 const savedFileHolds = (page: Page, key: string) =>
@@ -42,7 +42,7 @@ test('the offline copy: empty at first, filled by browsing, emptied after confir
 
   // Browse with offline browsing on: the home's lists, the wishlist and one product page are kept.
   await page.goto('/client');
-  await expect(page.getByTestId('animated-splash')).toBeHidden();
+  await splashGone(page);
   await page.goto('/client/product/7-quelamol-250-mg-tablets');
   await expect(page.getByTestId('product-name')).toHaveText('Quelamol 250 mg Tablets');
   // The copy is written to the device's database file shortly after the answers.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type RecordedRequest } from '../support/fixtures';
+import { expect, test, type RecordedRequest, splashGone } from '../support/fixtures';
 
 /** "GET /path?query" of the list requests: catalogue and inventory pages. */
 const lists = (list: readonly RecordedRequest[]) =>
@@ -8,7 +8,7 @@ const lists = (list: readonly RecordedRequest[]) =>
 async function openHome(page: Page, path = '/client') {
   await page.goto(path);
   await expect(page.getByTestId('client-bottom-nav')).toBeVisible();
-  await expect(page.getByTestId('animated-splash')).toBeHidden({ timeout: 5_000 });
+  await splashGone(page);
   await page.evaluate(() => document.fonts.ready);
 }
 

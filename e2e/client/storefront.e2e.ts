@@ -1,10 +1,10 @@
-import { expect, test, type RecordedRequest } from '../support/fixtures';
+import { expect, test, type RecordedRequest, splashGone } from '../support/fixtures';
 
 const line = (r: RecordedRequest) => `${r.method} ${r.path}${Object.keys(r.query).length ? '?' + new URLSearchParams(r.query).toString() : ''}`;
 
 test('a guest on the home tab: the public payload and catalogue, the shared sections, no account requests', async ({ page, requests, shot, axe }) => {
   await page.goto('/client');
-  await expect(page.getByTestId('animated-splash')).toBeHidden();
+  await splashGone(page);
   const tab = page.getByTestId('home-storefront');
   await expect(tab.getByTestId('home-restock')).toBeVisible();
   await expect(tab.locator('[data-testid^="home-strip-"]').first()).toBeVisible();
@@ -42,7 +42,7 @@ test('a customer on the home tab: order again with live stock, the offers after 
   // The rating question is not part of this journey.
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.asked_rating', 'true'));
   await page.goto('/client');
-  await expect(page.getByTestId('animated-splash')).toBeHidden();
+  await splashGone(page);
   const tab = page.getByTestId('home-storefront');
   await expect(tab.getByTestId('home-reorder')).toBeVisible();
   await expect(tab.getByTestId('home-offers')).toBeVisible();
@@ -83,7 +83,7 @@ test('one of the two main sources failing shows the partial strip; its retry loa
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.asked_rating', 'true'));
   await control.failNext({ path: '/client/home', status: 500 });
   await page.goto('/client');
-  await expect(page.getByTestId('animated-splash')).toBeHidden();
+  await splashGone(page);
   const partial = page.getByTestId('home-partial');
   await expect(partial).toHaveText(/تعذّر تحميل جزء من الصفحة\./);
   await expect(page.getByTestId('home-new-arrivals')).toBeVisible();
@@ -101,7 +101,7 @@ test('both main sources failing: the page text with a retry', async ({ page, con
   // The catalogue tab, built with the home, asks the same path.
   await control.failNext({ path: '/catalogue', status: 500, times: 2 });
   await page.goto('/client');
-  await expect(page.getByTestId('animated-splash')).toBeHidden();
+  await splashGone(page);
   await expect(page.getByTestId('home-error')).toContainText('تعذّر تحميل الصفحة الرئيسية.');
   await shot('guest-whole-failure');
   await axe();

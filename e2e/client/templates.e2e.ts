@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+import { expect, test, splashGone } from '../support/fixtures';
 import { openGallery } from '../support/gallery';
 
 type Row = { id: number; name: string; quantity_available?: number } & Record<string, unknown>;
@@ -14,7 +14,6 @@ async function serverTemplates(page: Page, token: string) {
   return ((await res.json()) as { data: { id: number; name: string; items: { product_id: number; quantity: number }[] }[] }).data;
 }
 
-const splashGone = (page: Page) => expect(page.getByTestId('animated-splash')).toBeHidden();
 const tile = (page: Page, name: string) => page.getByTestId('template-tile').filter({ has: page.getByTestId('template-tile-name').getByText(name, { exact: true }) });
 
 test('a customer saves a template, edits it offline, sees it synced, adds it all to the cart against live stock, and deletes it', async ({ page, context, signIn, requests, shot, axe }) => {

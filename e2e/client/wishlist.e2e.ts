@@ -1,11 +1,11 @@
-import { expect, test } from '../support/fixtures';
+import { expect, test, splashGone } from '../support/fixtures';
 
 const CUSTOMER = 'pharmacy@kexora.test';
 
 test('the wishlist: the saved products, a heart taken off removes its card without a reload', async ({ page, signIn, requests, shot, axe }) => {
   await signIn.withToken(CUSTOMER);
   await page.goto('/client/wishlist');
-  await expect(page.getByTestId('animated-splash')).toBeHidden();
+  await splashGone(page);
   await expect(page.getByTestId('wishlist-title')).toHaveText('المفضلة');
   const cards = page.getByTestId('product-card');
   await expect(cards.first()).toBeVisible();
@@ -31,7 +31,7 @@ test('the empty wishlist', async ({ page, signIn, control, shot, axe }) => {
   await signIn.withToken(CUSTOMER);
   await control.failNext({ path: '/client/wishlist', status: 200, body: { data: [] } });
   await page.goto('/client/wishlist');
-  await expect(page.getByTestId('animated-splash')).toBeHidden();
+  await splashGone(page);
   await expect(page.getByTestId('wishlist-empty')).toContainText('لم تحفظ أي منتج بعد');
   await shot('wishlist-empty');
   await axe();

@@ -1,4 +1,4 @@
-import { test, expect } from '../support/fixtures';
+import { test, expect, splashGone } from '../support/fixtures';
 import { barcodeVideo, fakeCameraLaunch } from './fake_camera';
 
 // A seeded product of the customer's range, in stock (398).
@@ -15,7 +15,7 @@ test('quick scan from the home header: the camera reads a product into the list,
     if (/zxing_reader[^/]*\.wasm$/.test(new URL(r.url()).pathname)) wasm.push(r.url());
   });
   await page.goto('/client');
-  await expect(page.getByTestId('animated-splash')).toBeHidden();
+  await splashGone(page);
   // The decoder is not part of the first load.
   expect(wasm).toEqual([]);
   await page.getByTestId('header-scan').click();

@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+import { expect, test, splashGone } from '../support/fixtures';
 
 interface Listed {
   id: number;
@@ -17,7 +17,7 @@ async function listed(request: APIRequestContext, token: string): Promise<Listed
 test('a customer marks every notification read from the list', async ({ page, signIn, requests, request, axe, shot }) => {
   const { token } = await signIn.withToken('pharmacy@kexora.test');
   await page.goto('/notifications');
-  await expect(page.getByTestId('animated-splash')).toBeHidden();
+  await splashGone(page);
   await expect(page.getByTestId('notifications-title')).toHaveText('الإشعارات');
   const unread = (await listed(request, token)).filter((n) => n.read_at === null);
   expect(unread.length).toBeGreaterThan(0);
@@ -45,7 +45,7 @@ test('a restock notice is marked read and opens its product', async ({ page, sig
   const restock = (await listed(request, token)).find((n) => n.type === 'restock_available' && n.product_id !== null)!;
   expect(restock.read_at).toBeNull();
   await page.goto('/notifications');
-  await expect(page.getByTestId('animated-splash')).toBeHidden();
+  await splashGone(page);
   const row = page.getByTestId(`notification-${restock.id}`);
   await expect(row).toHaveAttribute('data-unread', 'true');
   requests.clear();

@@ -1,10 +1,10 @@
-import { expect, test } from '../support/fixtures';
+import { expect, test, splashGone } from '../support/fixtures';
 import { savedFileHolds } from '../support/offline_cache';
 
 test('a cached answer shows the cached strip with its age; without a network the red strip shows above it', async ({ page, context, requests, shot, axe }) => {
   await page.goto('/client');
   await expect(page.getByTestId('home-section-chips')).toBeVisible();
-  await expect(page.getByTestId('animated-splash')).toBeHidden({ timeout: 5_000 });
+  await splashGone(page);
   // The answer waits in memory until sql.js loads, once the page is drawn; then it is saved.
   await expect.poll(() => savedFileHolds(page, '/api/home'), { timeout: 15_000 }).toBe(true);
 
@@ -14,7 +14,7 @@ test('a cached answer shows the cached strip with its age; without a network the
   await page.reload();
   // Right after the reload the new splash is not there yet; wait for it to come and go, or it covers the strips.
   await expect(page.getByTestId('animated-splash')).toBeVisible();
-  await expect(page.getByTestId('animated-splash')).toBeHidden({ timeout: 5_000 });
+  await splashGone(page);
   await expect(page.getByTestId('banner-cached')).toContainText('محتوى مخزّن — لا يوجد اتصال بالإنترنت');
   await expect(page.getByTestId('banner-cached')).toContainText('آخر تحديث قبل أقل من دقيقة');
   await expect(page.getByTestId('banner-weak')).toHaveCount(0);

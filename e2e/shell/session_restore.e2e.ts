@@ -1,4 +1,4 @@
-import { expect, test } from '../support/fixtures';
+import { expect, test, splashGone } from '../support/fixtures';
 
 test('a restored customer lands on the home tab, a staff user on the stock counts', async ({ page, signIn, shot, axe }) => {
   await signIn.withToken('pharmacy@kexora.test');
@@ -8,7 +8,7 @@ test('a restored customer lands on the home tab, a staff user on the stock count
   await expect(page.getByTestId('nav-0')).toHaveAttribute('aria-current', 'page');
   await expect(page.getByTestId('tab-0').getByTestId('home-storefront')).toBeVisible();
   await expect(page.getByTestId('home-section-chips')).toBeVisible();
-  await expect(page.getByTestId('animated-splash')).toBeHidden({ timeout: 5_000 });
+  await splashGone(page);
   await shot('customer-home');
   await axe();
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from '../support/fixtures';
+import { expect, test, splashGone } from '../support/fixtures';
 
 const COUNTER = 'counter@kexora.test';
 /** Waits until the dialog or sheet on top has finished coming in, for a screenshot. */
@@ -8,7 +8,7 @@ const APPROVER = 'approver@kexora.test';
 
 async function openList(page: Page) {
   await page.goto('/staff/counts');
-  await expect(page.getByTestId('animated-splash')).toBeHidden();
+  await splashGone(page);
   await expect(page.getByTestId('staff-counts-list')).toBeVisible();
 }
 

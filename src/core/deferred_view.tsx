@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { importWhenReachable } from './code_loading';
 
 /** How long after start the app fetches the code of views it will likely need soon. */
 export const IDLE_FETCH_MS = 2_000;
@@ -8,36 +9,47 @@ export interface DeferredView<P> {
   load: () => Promise<unknown>;
   /** The view: drawn at once when its code is here, else once it arrives (showing `fallback` meanwhile). */
   View: ComponentType<P>;
-  /** Fetches the code a little after the calling component first shows. */
-  useIdleFetch: () => void;
+  /** Fetches the code a little (`delayMs`) after the calling component first shows. */
+  useIdleFetch: (delayMs?: number) => void;
 }
 
 /**
  * A view whose code stays out of the first load: it comes when the app is
- * idle or when the view first shows, whichever is sooner.
+ * idle or when the view first shows, whichever is sooner. Code that cannot
+ * come leaves `fallback` in its place; it never takes the app down with it.
  */
 export function deferredView<P extends object>(importView: () => Promise<{ default: ComponentType<P> }>, fallback: ReactNode = null): DeferredView<P> {
   let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
   const load = () =>
-    importView().then((m) => {
-      loaded = m.default;
-      return m;
-    });
-  const Lazy = lazy(load);
+    (pending ??= importWhenReachable(importView).then(
+      (m) => (loaded = m.default),
+      (e: unknown) => {
+        // The next view that shows, or the next idle fetch, tries again.
+        pending = null;
+        throw e;
+      },
+    ));
   function View(props: P) {
-    const Loaded = loaded;
-    if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={fallback}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  }
-  function useIdleFetch() {
+    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
     useEffect(() => {
-      const timer = setTimeout(() => void load(), IDLE_FETCH_MS);
+      if (Loaded) return;
+      let live = true;
+      load().then(
+        (view) => live && setLoaded(() => view),
+        () => {},
+      );
+      return () => {
+        live = false;
+      };
+    }, [Loaded]);
+    return Loaded ? <Loaded {...props} /> : fallback;
+  }
+  function useIdleFetch(delayMs = IDLE_FETCH_MS) {
+    useEffect(() => {
+      const timer = setTimeout(() => load().catch(() => {}), delayMs);
       return () => clearTimeout(timer);
-    }, []);
+    }, [delayMs]);
   }
   return { load, View, useIdleFetch };
 }

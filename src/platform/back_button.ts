@@ -12,15 +12,20 @@ const listensOnWeb = import.meta.env.MODE === 'e2e';
 function listen(): void {
   if (listening || !(Capacitor.isNativePlatform() || listensOnWeb)) return;
   listening = true;
-  void import('@capacitor/app').then(({ App }) => {
-    if (listensOnWeb) (window as unknown as { kxAppPlugin?: unknown }).kxAppPlugin = App;
-    return App.addListener('backButton', ({ canGoBack }) => {
-      for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return;
-      // Pages, sheets and dialogs own history entries: going back closes the top one first.
-      if (canGoBack) window.history.back();
-      else void App.exitApp();
+  void import('@capacitor/app')
+    .then(({ App }) => {
+      if (listensOnWeb) (window as unknown as { kxAppPlugin?: unknown }).kxAppPlugin = App;
+      return App.addListener('backButton', ({ canGoBack }) => {
+        for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return;
+        // Pages, sheets and dialogs own history entries: going back closes the top one first.
+        if (canGoBack) window.history.back();
+        else void App.exitApp();
+      });
+    })
+    .catch(() => {
+      // The plugin's code did not come (on the web, with the network gone): the next handler added tries again.
+      listening = false;
     });
-  });
 }
 
 /** Starts listening to Android's back button; the app does this once at start. */

@@ -26,7 +26,8 @@ export interface StripProps {
   detail?: string;
 }
 
-// The strips' drawing (with their icons) comes when one first shows, or when the app is idle.
+// The strips' drawing (with their icons) stays out of the first load. It is what shows when the
+// network goes, so it is fetched right after the first frame, while the network is likely there.
 const stripView = deferredView(() => import('./offline_strip'), <Box sx={{ height: 26 }} />);
 export const loadOfflineStrip = stripView.load;
 const Strip = stripView.View;
@@ -73,7 +74,7 @@ export function OfflineBanners({ children }: { children?: ReactNode }) {
   useListenable(status);
   useListenable(cache.servedAt);
   useWeakWindowEnd(status);
-  stripView.useIdleFetch();
+  stripView.useIdleFetch(0);
   const strips = stripsFor(status.status, cache.servedAt.value, cache.clock());
 
   // The children keep their place in the tree whether strips show or not, so

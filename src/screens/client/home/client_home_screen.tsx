@@ -1,4 +1,5 @@
-import { lazy, startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazyView } from '../../../core/code_loading';
 import { useLocation } from 'react-router';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -21,16 +22,16 @@ import { HomeAppBar, HomeSearchField, SEARCH_SLOT_HEIGHT } from './home_header';
 import { useTabScroll } from './use_tab_scroll';
 
 // Only the storefront comes with the home; the other tabs and the pages it opens load with their first showing.
-const AccountScreen = lazy(() => import('../account/account_screen').then((m) => ({ default: m.AccountScreen })));
-const CartScreen = lazy(() => import('../cart/cart_screen').then((m) => ({ default: m.CartScreen })));
-const CatalogScreen = lazy(() => import('../catalog/catalog_screen').then((m) => ({ default: m.CatalogScreen })));
-const CategoriesScreen = lazy(() => import('../categories/categories_screen').then((m) => ({ default: m.CategoriesScreen })));
-const ContactScreen = lazy(() => import('../contact/contact_screen').then((m) => ({ default: m.ContactScreen })));
-const LegalPageScreen = lazy(() => import('../legal/legal_page_screen').then((m) => ({ default: m.LegalPageScreen })));
-const OrdersScreen = lazy(() => import('../orders/order_list_screen').then((m) => ({ default: m.OrdersScreen })));
-const ProductDetailScreen = lazy(() => import('../product_detail/product_detail_screen').then((m) => ({ default: m.ProductDetailScreen })));
-const RestockScreen = lazy(() => import('../restock/restock_screen').then((m) => ({ default: m.RestockScreen })));
-const AboutScreen = lazy(() => import('../settings/about_screen').then((m) => ({ default: m.AboutScreen })));
+const AccountScreen = lazyView(() => import('../account/account_screen'), (m) => m.AccountScreen);
+const CartScreen = lazyView(() => import('../cart/cart_screen'), (m) => m.CartScreen);
+const CatalogScreen = lazyView(() => import('../catalog/catalog_screen'), (m) => m.CatalogScreen);
+const CategoriesScreen = lazyView(() => import('../categories/categories_screen'), (m) => m.CategoriesScreen);
+const ContactScreen = lazyView(() => import('../contact/contact_screen'), (m) => m.ContactScreen);
+const LegalPageScreen = lazyView(() => import('../legal/legal_page_screen'), (m) => m.LegalPageScreen);
+const OrdersScreen = lazyView(() => import('../orders/order_list_screen'), (m) => m.OrdersScreen);
+const ProductDetailScreen = lazyView(() => import('../product_detail/product_detail_screen'), (m) => m.ProductDetailScreen);
+const RestockScreen = lazyView(() => import('../restock/restock_screen'), (m) => m.RestockScreen);
+const AboutScreen = lazyView(() => import('../settings/about_screen'), (m) => m.AboutScreen);
 
 /** The root screen of customers and guests: five tabs, one header with the product search. */
 export function ClientHomeScreen({ initialTab }: { initialTab: number }) {

@@ -22,6 +22,7 @@ import { OrderCard } from './order_card';
 import { ORDER_STATUS_CHIPS, OrderListModel } from './order_list_model';
 import { showOrderFilterSheet } from './order_list_sheet';
 import { CancelOrderTexts, confirmOrderAction, OrderPageBar, showOrderSnack } from './order_look';
+import { importWhenReachable } from '../../../core/code_loading';
 
 /**
  * The signed-in customer's orders, a page of 20 at a time: the status strip
@@ -51,7 +52,7 @@ export function OrdersScreen(_: { fromRouter: boolean }) {
 
   const openOrder = async (order: ClientOrder) => {
     // The order page, with its invoice and timeline, loads on the first tap: the home opens this list.
-    const { OrderDetailScreen } = await import('./order_detail/order_detail_screen');
+    const { OrderDetailScreen } = await importWhenReachable(() => import('./order_detail/order_detail_screen'));
     await pushPage(<OrderDetailScreen order={order} onChanged={() => model.orderChanged()} />);
     model.reloadCurrent();
   };
