@@ -3,9 +3,10 @@
 // as Playwright's network log sees them, and Lighthouse's mobile performance,
 // FCP, LCP and TBT (median of three runs). Run with `npm run bench:load`
 // (options: --port <n>, default a free one; --dist <dir>, default a folder of
-// its own; --no-build to serve the last build; --runs <n>, default 3).
+// its own; --no-build to serve the last build; --runs <n>, default 3;
+// --report <file> writes the last run's Lighthouse report there, as JSON).
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -22,6 +23,7 @@ const { values } = parseArgs({
     dist: { type: 'string', default: join(tmpdir(), 'kexora-bench-load-dist') },
     'no-build': { type: 'boolean', default: false },
     runs: { type: 'string', default: '3' },
+    report: { type: 'string' },
   },
 });
 const runs = Number(values.runs);
@@ -120,6 +122,7 @@ async function lighthouseRun(url: string): Promise<LighthouseRun> {
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
+    if (values.report) writeFileSync(values.report, JSON.stringify(lhr, null, 1));
     const metric = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     return {
       score: Math.round((lhr.categories.performance.score ?? 0) * 100),
