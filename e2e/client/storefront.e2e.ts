@@ -1,4 +1,4 @@
-import { expect, test, type RecordedRequest, splashGone } from '../support/fixtures';
+import { expect, scrollUntilBuilt, test, type RecordedRequest, splashGone } from '../support/fixtures';
 
 const line = (r: RecordedRequest) => `${r.method} ${r.path}${Object.keys(r.query).length ? '?' + new URLSearchParams(r.query).toString() : ''}`;
 
@@ -6,9 +6,12 @@ test('a guest on the home tab: the public payload and catalogue, the shared sect
   await page.goto('/client');
   await splashGone(page);
   const tab = page.getByTestId('home-storefront');
-  await expect(tab.getByTestId('home-restock')).toBeVisible();
-  await expect(tab.locator('[data-testid^="home-strip-"]').first()).toBeVisible();
   await expect(tab.getByTestId('home-hero-dot')).toHaveCount(3);
+  // The sections far down are built as the page scrolls near them.
+  await expect(tab.locator('[data-testid^="home-strip-"]')).toHaveCount(0);
+  await scrollUntilBuilt(tab, tab.locator('[data-testid^="home-strip-"]'));
+  await scrollUntilBuilt(tab, tab.getByTestId('home-restock'));
+  await tab.evaluate((el) => el.scrollTo(0, 0));
 
   // The catalogue tab, built with the home, asks for its own pages of 20.
   const sent = requests.matching({ path: /^\/(home|catalogue|client\/.*)$/ }).map(line).filter((l) => !l.includes('per_page=20'));
@@ -45,14 +48,22 @@ test('a customer on the home tab: order again with live stock, the offers after 
   await splashGone(page);
   const tab = page.getByTestId('home-storefront');
   await expect(tab.getByTestId('home-reorder')).toBeVisible();
+  await scrollUntilBuilt(tab, tab.getByTestId('home-offers'));
   await expect(tab.getByTestId('home-offers')).toBeVisible();
+  await tab.evaluate((el) => el.scrollTo(0, 0));
 
   // The catalogue tab, built with the home, sends its own page of 20 and its stock check.
-  const reorderIds = (await tab.getByTestId('home-reorder').getByTestId('product-card').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-product-id')))));
-  expect(reorderIds.length).toBeGreaterThan(0);
-  expect(reorderIds.length).toBeLessThanOrEqual(12);
+  const reorder = tab.getByTestId('home-reorder');
+  const reorderCount = await reorder.getByTestId('product-rail-item').count();
+  expect(reorderCount).toBeGreaterThan(0);
+  expect(reorderCount).toBeLessThanOrEqual(12);
+  // A rail builds its first cards with it, the others as it scrolls.
+  const firstIds = await reorder.getByTestId('product-card').evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-product-id'))));
+  expect(firstIds.length).toBeGreaterThan(0);
+  expect(firstIds.length).toBeLessThan(reorderCount);
+  const checksReorder = (ids: number[]) => ids.length === reorderCount && firstIds.every((id, i) => ids[i] === id);
   const all = requests.matching({ path: /^\/(client\/(home|inventory|orders|check-stock))$/ });
-  const mine = all.filter((r) => r.query.per_page !== '20' && (r.path !== '/client/check-stock' || JSON.stringify((r.body as { product_ids: number[] }).product_ids) === JSON.stringify(reorderIds)));
+  const mine = all.filter((r) => r.query.per_page !== '20' && (r.path !== '/client/check-stock' || checksReorder((r.body as { product_ids: number[] }).product_ids)));
   const sent = mine.map(line);
   expect(sent.slice(0, 3).sort()).toEqual(['GET /client/home', 'GET /client/inventory?page=1&per_page=10&sort=newest', 'GET /client/orders?page=1&per_page=5']);
   // The stock check of the order-again products follows the orders; the offers come after every section page.
@@ -106,5 +117,7 @@ test('both main sources failing: the page text with a retry', async ({ page, con
   await shot('guest-whole-failure');
   await axe();
   await page.getByTestId('home-error').getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(page.getByTestId('home-hero')).toBeVisible();
+  await scrollUntilBuilt(page.getByTestId('home-storefront'), page.getByTestId('home-restock'));
   await expect(page.getByTestId('home-restock')).toBeVisible();
 });

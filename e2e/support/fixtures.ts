@@ -5,7 +5,7 @@ import { RequestRecorder } from './requests';
 import { SignIn } from './sign_in';
 
 export { expect } from '@playwright/test';
-export { splashGone } from './app';
+export { scrollUntilBuilt, splashGone } from './app';
 export type { RecordedRequest, RequestMatch } from './requests';
 
 interface Fixtures {

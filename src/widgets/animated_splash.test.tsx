@@ -105,4 +105,33 @@ describe('AnimatedSplash', () => {
     expect(session.hasListeners).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it.each([
+    { shownFor: 1000, readyAt: 0, leavesAt: 400 },
+    { shownFor: 1000, readyAt: null, leavesAt: 1200 },
+    { shownFor: 3000, readyAt: null, leavesAt: 0 },
+  ])('takes over from the page\'s copy shown for $shownFor ms: counts from its first frame and leaves at $leavesAt ms', ({ shownFor, readyAt, leavesAt }) => {
+    const copy = document.createElement('div');
+    copy.id = 'kx-splash';
+    copy.getAnimations = () => [{ currentTime: shownFor } as unknown as Animation, { currentTime: shownFor - 450 } as unknown as Animation];
+    document.body.appendChild(copy);
+    ready = readyAt === 0;
+    renderWithTheme(
+      <AnimatedSplash isReady={() => ready} listenable={session}>
+        <App />
+      </AnimatedSplash>,
+    );
+    // Drawn at once, with no frame of its own to wait for, in the copy's place.
+    expect(document.getElementById('kx-splash')).toBeNull();
+    if (leavesAt > 0) {
+      expect(opacity()).toBe('1');
+      expect(getComputedStyle(screen.getByTestId('splash-line')).animation).toContain(`-${shownFor}ms`);
+      advanceTo(leavesAt - 1);
+      expect(opacity()).toBe('1');
+    }
+    advanceTo(leavesAt);
+    expect(opacity()).toBe('0');
+    advanceTo(leavesAt + 350);
+    expect(splash()).toBeNull();
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import { textFontFamily } from '../core/theme';
@@ -36,18 +36,35 @@ const grow = keyframes({ from: { scale: '0.55' }, to: { scale: '1' } });
 const rise = keyframes({ from: { translate: '0 28px' }, to: { translate: '0 0' } });
 const lineGrow = keyframes({ from: { width: 0 }, to: { width: '120px' } });
 
-/** An animation over the part `from`…`to` of the 900 ms entrance. */
-const entrance = (frames: ReturnType<typeof keyframes>, from: number, to: number, curve: string) =>
-  `${frames} ${(to - from) * IN_MS}ms ${curve} ${from * IN_MS}ms both`;
+/** An animation over the part `from`…`to` of the 900 ms entrance, `ago` ms into it. */
+const entrance = (frames: ReturnType<typeof keyframes>, from: number, to: number, curve: string, ago: number) =>
+  `${frames} ${(to - from) * IN_MS}ms ${curve} ${from * IN_MS - ago}ms both`;
 
 type Phase = 'waiting' | 'showing' | 'leaving' | 'done';
+
+/** The copy of the splash that index.html draws before the app's code has come. */
+function pageSplash(): HTMLElement | null {
+  return typeof document === 'undefined' ? null : document.getElementById('kx-splash');
+}
+
+/** How long the page's copy has been showing, read from its animations; `null` when there is none. */
+function pageSplashShownFor(): number | null {
+  const el = pageSplash();
+  if (!el) return null;
+  const times = (el.getAnimations?.({ subtree: true }) ?? []).map((a) => Number(a.currentTime ?? 0));
+  return Math.max(0, ...times);
+}
 
 /**
  * The start screen over the app: shown at least 1.4 s and until `isReady`,
  * at most 2.2 s (both counted from the first frame), then faded out in 0.35 s.
+ * When the page drew its copy first, this one takes over where that one
+ * stands: the first frame was the page's, and the animations go on from there.
  */
 export function AnimatedSplash({ children, isReady, listenable }: AnimatedSplashProps) {
-  const [phase, setPhase] = useState<Phase>('waiting');
+  const [pageShownFor] = useState(pageSplashShownFor);
+  const ago = pageShownFor ?? 0;
+  const [phase, setPhase] = useState<Phase>(pageShownFor === null ? 'waiting' : 'showing');
   const isReadyRef = useRef(isReady);
   const checkRef = useRef<() => void>(() => {});
 
@@ -73,14 +90,20 @@ export function AnimatedSplash({ children, isReady, listenable }: AnimatedSplash
     checkRef.current = () => {
       if (minElapsed && isReadyRef.current()) leave();
     };
-    const frame = requestAnimationFrame(() => {
+    const start = () => {
       setPhase('showing');
-      minTimer = setTimeout(() => {
-        minElapsed = true;
-        checkRef.current();
-      }, SPLASH_MIN_MS);
-      maxTimer = setTimeout(leave, SPLASH_MAX_MS);
-    });
+      minTimer = setTimeout(
+        () => {
+          minElapsed = true;
+          checkRef.current();
+        },
+        Math.max(0, SPLASH_MIN_MS - ago),
+      );
+      maxTimer = setTimeout(leave, Math.max(0, SPLASH_MAX_MS - ago));
+    };
+    let frame = 0;
+    if (pageShownFor === null) frame = requestAnimationFrame(start);
+    else start();
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(minTimer);
@@ -88,7 +111,10 @@ export function AnimatedSplash({ children, isReady, listenable }: AnimatedSplash
       clearTimeout(outTimer);
       checkRef.current = () => {};
     };
-  }, []);
+  }, [ago, pageShownFor]);
+
+  // Drawn over the page's copy, this one replaces it in the same frame.
+  useLayoutEffect(() => pageSplash()?.remove(), []);
 
   useEffect(() => {
     const listener = () => checkRef.current();
@@ -123,9 +149,9 @@ export function AnimatedSplash({ children, isReady, listenable }: AnimatedSplash
               translate: '0 28px',
               animation: playing
                 ? [
-                    entrance(fadeIn, 0, 0.45, easeOut),
-                    entrance(grow, 0, 0.75, easeOutBack),
-                    entrance(rise, 0, 0.75, easeOutCubic),
+                    entrance(fadeIn, 0, 0.45, easeOut, ago),
+                    entrance(grow, 0, 0.75, easeOutBack, ago),
+                    entrance(rise, 0, 0.75, easeOutCubic, ago),
                   ].join(', ')
                 : 'none',
             }}
@@ -143,7 +169,7 @@ export function AnimatedSplash({ children, isReady, listenable }: AnimatedSplash
               lineHeight: 1.5,
               color: KxColors.muted,
               opacity: 0,
-              animation: playing ? entrance(fadeIn, 0.5, 1, easeOut) : 'none',
+              animation: playing ? entrance(fadeIn, 0.5, 1, easeOut, ago) : 'none',
             }}
           >
             كيكسورا · جودة تثق بها
@@ -156,7 +182,7 @@ export function AnimatedSplash({ children, isReady, listenable }: AnimatedSplash
                 height: '3px',
                 borderRadius: '2px',
                 backgroundColor: KxColors.accent,
-                animation: playing ? `${lineGrow} ${LINE_MS}ms ${easeInOut} both` : 'none',
+                animation: playing ? `${lineGrow} ${LINE_MS}ms ${easeInOut} ${-ago}ms both` : 'none',
               }}
             />
           </Box>

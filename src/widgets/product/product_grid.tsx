@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { BuildWhenNear } from '../list/build_when_near';
 import { KxProductCardWidth, useMeasuredWidth } from './product_card_width';
 
 /** The fixed two-column geometry of the catalogue grid: a cell is as high as it is wide plus 204. */
@@ -20,6 +21,9 @@ export function gridCellSize(extent: number, delegate: KxProductGridDelegate = K
   const width = (extent - delegate.crossAxisSpacing * (n - 1)) / n;
   return { width, height: width + GRID_CELL_EXTRA_HEIGHT };
 }
+
+/** Cards of a rail built with it; the others as the rail scrolls near them. */
+const FIRST_RAIL_ITEMS = 3;
 
 /** Rows built before the grid waits for the reader to scroll near the end of them. */
 const FIRST_ROWS = 8;
@@ -101,13 +105,20 @@ export interface KxProductRailProps {
 
 /** A horizontal strip of cards of one width, all as high as the tallest. */
 export function KxProductRail({ count, itemBuilder, itemWidth, spacing = 10, padding = '0' }: KxProductRailProps) {
+  const scroller = useRef<HTMLDivElement>(null);
   return (
-    <Box data-testid="product-rail" sx={{ overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
+    <Box ref={scroller} data-testid="product-rail" sx={{ overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
       <KxProductCardWidth width={itemWidth}>
         <Box sx={{ display: 'inline-flex', alignItems: 'stretch', gap: `${spacing}px`, padding, boxSizing: 'border-box', minWidth: '100%' }}>
           {Array.from({ length: count }, (_, i) => (
             <Box key={i} data-testid="product-rail-item" sx={{ width: itemWidth, flexShrink: 0, display: 'flex', flexDirection: 'column', '& > *': { flex: '1 1 auto' } }}>
-              {itemBuilder(i)}
+              {i < FIRST_RAIL_ITEMS ? (
+                itemBuilder(i)
+              ) : (
+                <BuildWhenNear root={scroller} axis="horizontal" margin={itemWidth * 2}>
+                  {itemBuilder(i)}
+                </BuildWhenNear>
+              )}
             </Box>
           ))}
         </Box>

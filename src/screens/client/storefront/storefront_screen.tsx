@@ -8,6 +8,7 @@ import { useModel } from '../../../core/use_model';
 import { useAuth, useServices } from '../../../providers/app_providers';
 import { RatingPrompt } from '../../../services/rating_prompt';
 import { KxColors } from '../../../widgets/kx/kx_colors';
+import { BuildWhenNear } from '../../../widgets/list/build_when_near';
 import { StorefrontSkeleton } from '../../../widgets/list/list_skeleton';
 import { PullToRefresh } from '../../../widgets/list/pull_to_refresh';
 import { NoConnectionView } from '../../../widgets/offline/no_connection_view';
@@ -63,6 +64,35 @@ function ErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
   );
 }
 
+/** Roughly how tall each kind of entry stands on a phone, before it is built. */
+const EXPECTED_HEIGHT: Record<StorefrontEntry['kind'], number> = {
+  partial: 60,
+  hero: 320,
+  chips: 122,
+  reorder: 423,
+  featured: 142,
+  offers: 423,
+  newArrivals: 423,
+  section: 423,
+  brands: 137,
+  restock: 96,
+};
+/** Entries that start within this many pixels from the top are built with the first screen. */
+const FIRST_SCREEN_PX = 900;
+
+const expectedHeight = (e: StorefrontEntry) => EXPECTED_HEIGHT[e.kind];
+const entryKey = (e: StorefrontEntry) => (e.kind === 'section' ? `section-${e.category.id}` : e.kind);
+
+/** Where each entry is expected to start. */
+function entryTops(entries: readonly StorefrontEntry[]): number[] {
+  let top = 0;
+  return entries.map((e) => {
+    const at = top;
+    top += expectedHeight(e);
+    return at;
+  });
+}
+
 /** The home's first tab: the shop window of the home payload, with the customer's own strips when signed in. */
 export function StorefrontScreen({ onOpenShop }: { onOpenShop: () => void }) {
   const auth = useAuth();
@@ -89,6 +119,7 @@ export function StorefrontScreen({ onOpenShop }: { onOpenShop: () => void }) {
   if (model.error !== null) return model.offline ? <NoConnectionView onRetry={retry} /> : <ErrorView text={model.error} onRetry={retry} />;
 
   const prices = model.promotionPrices;
+  const tops = entryTops(model.entries);
   const entry = (e: StorefrontEntry): ReactNode => {
     switch (e.kind) {
       case 'partial':
@@ -165,7 +196,16 @@ export function StorefrontScreen({ onOpenShop }: { onOpenShop: () => void }) {
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <PullToRefresh onRefresh={() => model.load({ refresh: true })} scroller={scroller}>
         <Box ref={scroller} data-testid="home-storefront" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-          {model.entries.map(entry)}
+          {model.entries.map((e, i) => {
+            const top = tops[i];
+            // What the first screen shows is built with it; the rest as the reader scrolls near it.
+            if (top < FIRST_SCREEN_PX) return entry(e);
+            return (
+              <BuildWhenNear key={entryKey(e)} root={scroller} height={expectedHeight(e)}>
+                {entry(e)}
+              </BuildWhenNear>
+            );
+          })}
         </Box>
       </PullToRefresh>
     </Box>
