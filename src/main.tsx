@@ -13,48 +13,7 @@ import { OfflineCache } from './core/offline/offline_cache';
 import { firebaseMessagingClient, initFirebase } from './services/push/push_platform';
 import { PushTokenService, setPushTokenService } from './services/push/push_token_service';
 import { QuilmarApp } from './quilmar_app';
-
-/** How long the largest paint must hold still before the page counts as drawn (longer than the splash's minimum). */
-const SETTLED_MS = 2000;
-/** Past this, counted from the first paint, the page counts as drawn whatever still changes. */
-const SETTLED_LATEST_MS = 8000;
-
-/**
- * Runs `job` when the browser is idle once the first page is drawn: after the
- * first contentful paint, with no larger paint for two seconds (the splash has
- * left and the first route's content has landed).
- */
-function whenIdleAfterFirstContent(job: () => void): void {
-  const idle = () => (typeof requestIdleCallback === 'function' ? requestIdleCallback(job, { timeout: 2000 }) : setTimeout(job, 0));
-  const types = typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes : [];
-  if (!types.includes('paint') || !types.includes('largest-contentful-paint')) {
-    window.addEventListener('load', () => setTimeout(idle, SETTLED_MS * 2), { once: true });
-    return;
-  }
-  let settle: ReturnType<typeof setTimeout> | undefined;
-  let latest: ReturnType<typeof setTimeout> | undefined;
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    largest.disconnect();
-    clearTimeout(settle);
-    clearTimeout(latest);
-    idle();
-  };
-  const largest = new PerformanceObserver(() => {
-    clearTimeout(settle);
-    settle = setTimeout(run, SETTLED_MS);
-  });
-  const first = new PerformanceObserver((list) => {
-    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
-    first.disconnect();
-    settle = setTimeout(run, SETTLED_MS);
-    latest = setTimeout(run, SETTLED_LATEST_MS);
-    largest.observe({ type: 'largest-contentful-paint', buffered: true });
-  });
-  first.observe({ type: 'paint', buffered: true });
-}
+import { whenIdleAfterFirstContent } from './core/first_content_idle';
 
 async function main(): Promise<void> {
   setPlatformFactory(createDevicePlatform);

@@ -98,7 +98,7 @@ test('a customer changes quantities in the cart, checks out with a receipt photo
   const lines = page.getByTestId('cart-line');
   // The first start after a build can take a while to read the stored session.
   await expect(lines).toHaveCount(2, { timeout: 20_000 });
-  // The cart checks its lines' stock once (the catalogue tab, built with the home, checks its own rows).
+  // The cart checks its lines' stock once (the catalogue tab, built once the home is drawn, checks its own rows).
   const cartChecks = () => requests.matching({ method: 'POST', path: '/client/check-stock' }).filter((r) => JSON.stringify(r.body) === JSON.stringify({ product_ids: [a.id, b.id] }));
   await expect.poll(() => cartChecks().length).toBe(1);
 

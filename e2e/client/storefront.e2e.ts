@@ -13,7 +13,7 @@ test('a guest on the home tab: the public payload and catalogue, the shared sect
   await scrollUntilBuilt(tab, tab.getByTestId('home-restock'));
   await tab.evaluate((el) => el.scrollTo(0, 0));
 
-  // The catalogue tab, built with the home, asks for its own pages of 20.
+  // The catalogue tab, built once the home is drawn, asks for its own pages of 20.
   const sent = requests.matching({ path: /^\/(home|catalogue|client\/.*)$/ }).map(line).filter((l) => !l.includes('per_page=20'));
   expect(sent.slice(0, 2).sort()).toEqual(['GET /catalogue?page=1&per_page=10&sort=newest', 'GET /home']);
   const sections = sent.slice(2);
@@ -52,7 +52,7 @@ test('a customer on the home tab: order again with live stock, the offers after 
   await expect(tab.getByTestId('home-offers')).toBeVisible();
   await tab.evaluate((el) => el.scrollTo(0, 0));
 
-  // The catalogue tab, built with the home, sends its own page of 20 and its stock check.
+  // The catalogue tab, built once the home is drawn, sends its own page of 20 and its stock check.
   const reorder = tab.getByTestId('home-reorder');
   const reorderCount = await reorder.getByTestId('product-rail-item').count();
   expect(reorderCount).toBeGreaterThan(0);
@@ -109,8 +109,8 @@ test('one of the two main sources failing shows the partial strip; its retry loa
 
 test('both main sources failing: the page text with a retry', async ({ page, control, shot, axe }) => {
   await control.failNext({ path: '/home', status: 500 });
-  // The catalogue tab, built with the home, asks the same path.
-  await control.failNext({ path: '/catalogue', status: 500, times: 2 });
+  // The catalogue tab is built only once the home is drawn: the failure is the storefront's.
+  await control.failNext({ path: '/catalogue', status: 500 });
   await page.goto('/client');
   await splashGone(page);
   await expect(page.getByTestId('home-error')).toContainText('تعذّر تحميل الصفحة الرئيسية.');

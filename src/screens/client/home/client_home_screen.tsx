@@ -1,4 +1,5 @@
 import { startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { whenIdleAfterFirstContent } from '../../../core/first_content_idle';
 import { lazyView } from '../../../core/code_loading';
 import { useLocation } from 'react-router';
 import Box from '@mui/material/Box';
@@ -54,10 +55,11 @@ function Home({ initialTab }: { initialTab: number }) {
   );
   useListenable(model.suggestions);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // The shown tab draws first; the others are built right after, in a transition React can interrupt,
-  // so the first screen is not held back by four hidden ones.
+  // The shown tab draws first; the others are built once the first screen is drawn and the browser
+  // is idle, in a transition React can interrupt, so that four hidden tabs do not hold it back.
+  // A tab chosen before then is built as it shows.
   const [allTabs, setAllTabs] = useState(false);
-  useEffect(() => startTransition(() => setAllTabs(true)), []);
+  useEffect(() => whenIdleAfterFirstContent(() => startTransition(() => setAllTabs(true))), []);
   const input = useRef<HTMLInputElement>(null);
   const searchGroup = useRef<HTMLDivElement>(null);
   const tabScroll = useTabScroll((scroll) => model.scrolled(scroll));
