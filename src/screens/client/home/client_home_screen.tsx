@@ -1,6 +1,6 @@
 import { startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { whenIdleAfterFirstContent } from '../../../core/first_content_idle';
-import { lazyView } from '../../../core/code_loading';
+import { importWhenReachable, lazyView } from '../../../core/code_loading';
 import { useLocation } from 'react-router';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,7 +14,6 @@ import { useUiContext } from '../../../widgets/auth/ui_context';
 import { GuestDrawer } from '../../../widgets/client/guest_drawer';
 import { TabChangeContext } from '../../../widgets/client/tab_change';
 import { KxColors } from '../../../widgets/kx/kx_colors';
-import { quickScanToCart } from '../../../widgets/scanner/quick_scan';
 import { SearchSuggestionsPanel, suggestionsHaveContent } from '../../../widgets/search/search_suggestions_panel';
 import { StorefrontScreen } from '../storefront/storefront_screen';
 import { ClientHomeModel, HomeTab } from './client_home_model';
@@ -118,7 +117,8 @@ function Home({ initialTab }: { initialTab: number }) {
             }}
             onScan={() => {
               model.dismissSearch();
-              void quickScanToCart(ui, ui.services.client);
+              // The scanner's code loads with the first scan.
+              void importWhenReachable(() => import('../../../widgets/scanner/quick_scan')).then(({ quickScanToCart }) => quickScanToCart(ui, ui.services.client));
             }}
           />
         </Box>

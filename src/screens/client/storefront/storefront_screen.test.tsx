@@ -4,12 +4,9 @@ import { popPage } from '../../../core/page_stack';
 import { cardHarness } from '../../../testing/product_views_harness';
 import { pushedPages } from '../../../testing/render_screen';
 import { TabChangeContext } from '../../../widgets/client/tab_change';
-import { BrandsScreen } from '../brands/brands_screen';
-import { CatalogScreen } from '../catalog/catalog_screen';
-import { DealsScreen } from '../deals/deals_screen';
-import { OrdersScreen } from '../orders/order_list_screen';
-import { RestockScreen } from '../restock/restock_screen';
-import { StorefrontScreen } from './storefront_screen';
+import { StorefrontPages, StorefrontScreen } from './storefront_screen';
+
+const { BrandsScreen, CatalogScreen, DealsScreen, OrdersScreen, RestockScreen } = StorefrontPages;
 
 const harness = cardHarness();
 
