@@ -69,9 +69,9 @@ test('a customer on the home tab: order again with live stock, the offers after 
   // The stock check of the order-again products follows the orders; the offers come after every section page.
   expect(sent.filter((l) => l === 'POST /client/check-stock')).toHaveLength(1);
   expect(sent.indexOf('POST /client/check-stock')).toBeGreaterThan(sent.indexOf('GET /client/orders?page=1&per_page=5'));
-  expect(sent.at(-1)).toBe('GET /client/inventory?page=1&per_page=10&on_offer=1');
   const sections = sent.filter((l) => /^GET \/client\/inventory\?page=1&per_page=10&category_id=\d+$/.test(l));
   expect(sections.length).toBeGreaterThan(0);
+  expect(sent.indexOf('GET /client/inventory?page=1&per_page=10&on_offer=1')).toBeGreaterThan(Math.max(...sections.map((l) => sent.indexOf(l))));
   expect(sent).toHaveLength(3 + 1 + sections.length + 1);
 
   await page.evaluate(() => document.fonts.ready);

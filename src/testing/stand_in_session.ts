@@ -24,6 +24,8 @@ export interface StandInSession {
   sent: SentRequest[];
   /** "METHOD uri" of each request sent. */
   readonly lines: string[];
+  /** Requests sent and not answered yet. */
+  readonly inFlight: number;
   debugLines: string[];
   /** Stores a token for the seeded user (or none), as a sign-in would. */
   signInAs(email: string | null): Promise<void>;
@@ -75,6 +77,7 @@ export function standInSession(email: string | null = 'pharmacy@kexora.test'): S
     },
     sent: [] as SentRequest[],
     debugLines: [] as string[],
+    inFlight: 0,
     get lines() {
       return session.sent.map((r) => `${r.method} ${r.uri}`);
     },
@@ -92,12 +95,25 @@ export function standInSession(email: string | null = 'pharmacy@kexora.test'): S
     await session.signInAs(email);
     session.sent.length = 0;
     session.debugLines.length = 0;
+    const counted = session as { inFlight: number };
+    counted.inFlight = 0;
     setDebugLogSinkForTests((line) => session.debugLines.push(line));
     api.httpClient.interceptors.request.use((config) => {
       const uri = api.httpClient.getUri(config).replace(hooks.standIn.apiUrl, '');
       session.sent.push({ method: (config.method ?? 'get').toUpperCase(), uri, body: config.data });
+      counted.inFlight++;
       return config;
     });
+    api.httpClient.interceptors.response.use(
+      (response) => {
+        counted.inFlight--;
+        return response;
+      },
+      (error: unknown) => {
+        counted.inFlight--;
+        return Promise.reject(error);
+      },
+    );
     session.http = api.httpClient;
   });
   return session;

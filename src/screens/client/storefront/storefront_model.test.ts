@@ -34,7 +34,7 @@ function aModel(signedIn: boolean): StorefrontModel {
   });
 }
 
-/** Resolves once the model has no request in flight (no change for a while). */
+/** Resolves once the model has no request in flight and nothing changed for a while. */
 async function settled(model: StorefrontModel): Promise<void> {
   for (let quiet = 0; quiet < 4; ) {
     let changed = false;
@@ -42,7 +42,7 @@ async function settled(model: StorefrontModel): Promise<void> {
     model.addListener(mark);
     await new Promise((r) => setTimeout(r, 25));
     model.removeListener(mark);
-    quiet = changed ? 0 : quiet + 1;
+    quiet = changed || session.inFlight > 0 ? 0 : quiet + 1;
   }
 }
 
@@ -70,11 +70,15 @@ describe('one load', () => {
     const lines = session.lines;
     const first = lines.slice(0, 3).sort();
     expect(first).toEqual(['GET /client/home', 'GET /client/inventory?page=1&per_page=10&sort=newest', 'GET /client/orders?page=1&per_page=5']);
-    expect(lines[3]).toBe('POST /client/check-stock');
+    // The stock check follows the orders' answer and the sections the payload's, so the two may come in either order.
+    const rest = lines.slice(3);
+    expect(rest.filter((l) => l === 'POST /client/check-stock')).toHaveLength(1);
     const sections = model.payload!.sections.map((s) => `GET /client/inventory?page=1&per_page=10&category_id=${s.category.id}`);
     expect(sections.length).toBeGreaterThan(0);
-    expect(lines.slice(4, 4 + sections.length).sort()).toEqual([...sections].sort());
-    expect(lines.slice(4 + sections.length)).toEqual(['GET /client/inventory?page=1&per_page=10&on_offer=1']);
+    expect(rest.filter((l) => l.includes('category_id=')).sort()).toEqual([...sections].sort());
+    expect(rest).toHaveLength(sections.length + 2);
+    // The offers come after every section page.
+    expect(rest.indexOf('GET /client/inventory?page=1&per_page=10&on_offer=1')).toBeGreaterThan(Math.max(...sections.map((l) => rest.indexOf(l))));
 
     expect(heard.rating).toHaveLength(1);
     expect(heard.rating[0]).toHaveLength(5);
