@@ -1,6 +1,6 @@
 import { startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { whenIdleAfterFirstContent } from '../../../core/first_content_idle';
-import { importWhenReachable, lazyView } from '../../../core/code_loading';
+import { importWhenReachable } from '../../../core/code_loading';
 import { useLocation } from 'react-router';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -15,6 +15,7 @@ import { GuestDrawer } from '../../../widgets/client/guest_drawer';
 import { TabChangeContext } from '../../../widgets/client/tab_change';
 import { KxColors } from '../../../widgets/kx/kx_colors';
 import { SearchSuggestionsPanel, suggestionsHaveContent } from '../../../widgets/search/search_suggestions_panel';
+import { ClientScreens } from '../client_screens';
 import { StorefrontScreen } from '../storefront/storefront_screen';
 import { ClientHomeModel, HomeTab } from './client_home_model';
 import { HomeBottomNav } from './home_bottom_nav';
@@ -22,16 +23,8 @@ import { HomeAppBar, HomeSearchField, SEARCH_SLOT_HEIGHT } from './home_header';
 import { useTabScroll } from './use_tab_scroll';
 
 // Only the storefront comes with the home; the other tabs and the pages it opens load with their first showing.
-const AccountScreen = lazyView(() => import('../account/account_screen'), (m) => m.AccountScreen);
-const CartScreen = lazyView(() => import('../cart/cart_screen'), (m) => m.CartScreen);
-const CatalogScreen = lazyView(() => import('../catalog/catalog_screen'), (m) => m.CatalogScreen);
-const CategoriesScreen = lazyView(() => import('../categories/categories_screen'), (m) => m.CategoriesScreen);
-const ContactScreen = lazyView(() => import('../contact/contact_screen'), (m) => m.ContactScreen);
-const LegalPageScreen = lazyView(() => import('../legal/legal_page_screen'), (m) => m.LegalPageScreen);
-const OrdersScreen = lazyView(() => import('../orders/order_list_screen'), (m) => m.OrdersScreen);
-const ProductDetailScreen = lazyView(() => import('../product_detail/product_detail_screen'), (m) => m.ProductDetailScreen);
-const RestockScreen = lazyView(() => import('../restock/restock_screen'), (m) => m.RestockScreen);
-const AboutScreen = lazyView(() => import('../settings/about_screen'), (m) => m.AboutScreen);
+const { AboutScreen, AccountScreen, CartScreen, CatalogScreen, CategoriesScreen, ContactScreen, LegalPageScreen, OrdersScreen, ProductDetailScreen, RestockScreen } =
+  ClientScreens;
 
 /** The root screen of customers and guests: five tabs, one header with the product search. */
 export function ClientHomeScreen({ initialTab }: { initialTab: number }) {

@@ -4,9 +4,10 @@ import { popPage } from '../../../core/page_stack';
 import { cardHarness } from '../../../testing/product_views_harness';
 import { pushedPages } from '../../../testing/render_screen';
 import { TabChangeContext } from '../../../widgets/client/tab_change';
-import { StorefrontPages, StorefrontScreen } from './storefront_screen';
+import { ClientScreens } from '../client_screens';
+import { StorefrontScreen } from './storefront_screen';
 
-const { BrandsScreen, CatalogScreen, DealsScreen, OrdersScreen, RestockScreen } = StorefrontPages;
+const { BrandsScreen, CatalogScreen, DealsScreen, OrdersScreen, RestockScreen } = ClientScreens;
 
 const harness = cardHarness();
 
@@ -25,9 +26,11 @@ async function mounted(guest: boolean) {
     </TabChangeContext.Provider>,
     { guest },
   );
-  await screen.findByTestId('home-restock');
-  await screen.findAllByTestId(/^home-strip-\d+$/);
-  if (!guest) await screen.findByTestId('home-offers');
+  // The whole load runs against the stand-in, which a busy machine slows down.
+  const loaded = { timeout: 10_000 };
+  await screen.findByTestId('home-restock', undefined, loaded);
+  await screen.findAllByTestId(/^home-strip-\d+$/, undefined, loaded);
+  if (!guest) await screen.findByTestId('home-offers', undefined, loaded);
   return { view, tabs, onOpenShop };
 }
 

@@ -8,13 +8,13 @@ import { useModel } from '../../../core/use_model';
 import { useAuth, useServices } from '../../../providers/app_providers';
 import { RatingPrompt } from '../../../services/rating_prompt';
 import { KxColors } from '../../../widgets/kx/kx_colors';
-import { lazyView } from '../../../core/code_loading';
 import { BuildWhenNear } from '../../../widgets/list/build_when_near';
 import { StorefrontSkeleton } from '../../../widgets/list/list_skeleton';
 import { PullToRefresh } from '../../../widgets/list/pull_to_refresh';
 import { NoConnectionView } from '../../../widgets/offline/no_connection_view';
 import { showSnackbar } from '../../../widgets/overlay/overlay_host';
 import { showRatingDialog } from '../../../widgets/rating/rating_dialog';
+import { ClientScreens } from '../client_screens';
 import { REFRESH_FAILED_SNACK_MS, StorefrontModel, type StorefrontEntry } from './storefront_model';
 import { BrandRail, FeaturedDeal, HeroSlider, NewArrivals, ProductStrip, RestockPrompt, SectionChips, SectionTexts } from './storefront_sections';
 
@@ -59,16 +59,8 @@ function ErrorView({ text, onRetry }: { text: string; onRetry: () => void }) {
   );
 }
 
-/** The pages the storefront opens; each loads with its first opening. */
-export const StorefrontPages = {
-  BrandsScreen: lazyView(() => import('../brands/brands_screen'), (m) => m.BrandsScreen),
-  CatalogScreen: lazyView(() => import('../catalog/catalog_screen'), (m) => m.CatalogScreen),
-  ContactScreen: lazyView(() => import('../contact/contact_screen'), (m) => m.ContactScreen),
-  DealsScreen: lazyView(() => import('../deals/deals_screen'), (m) => m.DealsScreen),
-  OrdersScreen: lazyView(() => import('../orders/order_list_screen'), (m) => m.OrdersScreen),
-  RestockScreen: lazyView(() => import('../restock/restock_screen'), (m) => m.RestockScreen),
-};
-const { BrandsScreen, CatalogScreen, ContactScreen, DealsScreen, OrdersScreen, RestockScreen } = StorefrontPages;
+// The pages the storefront opens load with their first opening.
+const { BrandsScreen, CatalogScreen, ContactScreen, DealsScreen, OrdersScreen, RestockScreen } = ClientScreens;
 
 /** Roughly how tall each kind of entry stands on a phone, before it is built. */
 const EXPECTED_HEIGHT: Record<StorefrontEntry['kind'], number> = {

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
-import { lazyView } from '../../../core/code_loading';
 import { pushPage } from '../../../core/page_stack';
 import { AppPaths } from '../../../core/paths';
 import { textFontFamily } from '../../../core/theme';
@@ -22,9 +21,9 @@ import { KxNum } from '../../../widgets/kx/kx_num';
 import { KxProductCard } from '../../../widgets/product/product_card';
 import { KxProductRail } from '../../../widgets/product/product_grid';
 import { SectionHeader } from '../../../widgets/storefront/section_header';
+import { ClientScreens } from '../client_screens';
 
-// The product page loads with its first opening.
-const ProductDetailScreen = lazyView(() => import('../product_detail/product_detail_screen'), (m) => m.ProductDetailScreen);
+const { ProductDetailScreen } = ClientScreens;
 
 export const SectionTexts = {
   newArrivals: 'وصل حديثاً',
