@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setPlatformFactory } from './platform/platform';
 import { createDevicePlatform } from './platform/device_platform';
@@ -34,10 +34,15 @@ async function main(): Promise<void> {
   }
   const el = document.getElementById('root');
   if (!el) return;
-  createRoot(el).render(
-    <StrictMode>
-      <QuilmarApp />
-    </StrictMode>,
+  const root = createRoot(el);
+  // The page already shows its splash: the app's first render may come in
+  // short pieces, between which the browser goes on drawing it.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <QuilmarApp />
+      </StrictMode>,
+    ),
   );
   // The cache's database (sql.js on the web) is not needed for the first page;
   // a read from the cache opens it at once.

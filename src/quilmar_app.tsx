@@ -9,23 +9,62 @@ import { BuildErrorBoundary } from './widgets/build_error_placeholder';
 import { createRouter } from './app_router';
 import { registerSessionListeners } from './session_listeners';
 
+type AppRouter = ReturnType<typeof createRouter>;
+
+/**
+ * The router, started once the splash is on screen: the first route's code is
+ * asked for after the first frame, so that frame waits for nothing but the
+ * entry. A navigation asked for before then happens as the router starts.
+ */
+class RouterStart {
+  router: AppRouter | null = null;
+  private pending: string | null = null;
+
+  constructor(private readonly auth: AuthProvider) {}
+
+  start(): AppRouter {
+    if (this.router) return this.router;
+    const router = createRouter(this.auth);
+    this.router = router;
+    if (this.pending !== null) void router.navigate(this.pending);
+    this.pending = null;
+    return router;
+  }
+
+  navigate(path: string): void {
+    if (this.router) void this.router.navigate(path);
+    else this.pending = path;
+  }
+}
+
 interface RootState {
   providers: AppProviders;
-  router: ReturnType<typeof createRouter>;
+  routerStart: RouterStart;
 }
 
 function createRootState(): RootState {
   const auth = new AuthProvider();
   const providers = new AppProviders(auth);
-  const router = createRouter(auth);
-  return { providers, router };
+  return { providers, routerStart: new RouterStart(auth) };
 }
 
 /** The root view: creates the providers and the router once, and wraps every page in the shell. */
 export function QuilmarApp() {
-  const [{ providers, router }] = useState(createRootState);
+  const [{ providers, routerStart }] = useState(createRootState);
+  const [router, setRouter] = useState<AppRouter | null>(null);
   const auth = providers.auth;
   const restoreStarted = useRef(false);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setRouter(routerStart.start()), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [routerStart]);
 
   // Registered before the restore starts, so that they see the restored session.
   useEffect(
@@ -34,9 +73,9 @@ export function QuilmarApp() {
         auth,
         notifications: providers.notifications,
         wishlist: providers.wishlist,
-        navigate: (path) => void router.navigate(path),
+        navigate: (path) => routerStart.navigate(path),
       }),
-    [auth, providers, router],
+    [auth, providers, routerStart],
   );
 
   // The root lives as long as the app; the session is restored once, without waiting for it.
@@ -53,7 +92,7 @@ export function QuilmarApp() {
           <AnimatedSplash isReady={() => !auth.isLoading} listenable={auth}>
             <OfflineBanners>
               <BuildErrorBoundary>
-                <RouterProvider router={router} />
+                {router && <RouterProvider router={router} />}
               </BuildErrorBoundary>
             </OfflineBanners>
           </AnimatedSplash>

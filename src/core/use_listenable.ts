@@ -1,21 +1,51 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { startTransition, useLayoutEffect, useReducer, useRef } from 'react';
 import type { ChangeNotifier } from './notifier';
 
-function subscribeTo(n: ChangeNotifier) {
-  return (onChange: () => void) => {
-    n.addListener(onChange);
-    return () => n.removeListener(onChange);
-  };
+/** Events a person causes that are not `UIEvent`s (taps, keys, focus, wheel and touch are). */
+const INPUT_EVENTS = new Set(['input', 'change', 'submit', 'reset', 'select', 'scroll', 'paste', 'cut', 'copy', 'popstate']);
+
+/** Whether the browser is dispatching an event the person caused. */
+export function inInputEvent(): boolean {
+  if (typeof window === 'undefined') return false;
+  const e = window.event;
+  return e !== undefined && ((typeof UIEvent === 'function' && e instanceof UIEvent) || INPUT_EVENTS.has(e.type));
 }
+
+/**
+ * Asks React for a render after a change. A change the person caused (in a
+ * tap, a key, typing, a scroll) renders at once, as a state update there
+ * would; any other (an answer, a timer, a message) renders as a transition,
+ * which React splits into short pieces, so that the page keeps answering
+ * while a screen fills in.
+ */
+function renderAfterChange(render: () => void): void {
+  if (inInputEvent()) render();
+  else startTransition(render);
+}
+
+const bump = (n: number) => n + 1;
 
 /**
  * Reads a part of an observable object; the component re-renders only when
  * that part changes (compared with `Object.is`).
  */
 export function useSelector<N extends ChangeNotifier, T>(n: N, select: (n: N) => T): T {
-  const subscribe = useMemo(() => subscribeTo(n), [n]);
-  const read = () => select(n);
-  return useSyncExternalStore(subscribe, read, read);
+  const value = select(n);
+  const [, rerender] = useReducer(bump, 0);
+  const latest = useRef({ select, value });
+  useLayoutEffect(() => {
+    latest.current = { select, value };
+  });
+  useLayoutEffect(() => {
+    const check = () => {
+      if (!Object.is(latest.current.select(n), latest.current.value)) renderAfterChange(rerender);
+    };
+    n.addListener(check);
+    // A change between the render and the subscription.
+    check();
+    return () => n.removeListener(check);
+  }, [n]);
+  return value;
 }
 
 /**
@@ -24,7 +54,19 @@ export function useSelector<N extends ChangeNotifier, T>(n: N, select: (n: N) =>
  * and the subscription is not missed.
  */
 export function useListenable(n: ChangeNotifier): number {
-  const subscribe = useMemo(() => subscribeTo(n), [n]);
-  const read = () => n.version;
-  return useSyncExternalStore(subscribe, read, read);
+  const version = n.version;
+  const [, rerender] = useReducer(bump, 0);
+  const rendered = useRef(version);
+  useLayoutEffect(() => {
+    rendered.current = version;
+  });
+  useLayoutEffect(() => {
+    const listener = () => {
+      if (n.version !== rendered.current) renderAfterChange(rerender);
+    };
+    n.addListener(listener);
+    listener();
+    return () => n.removeListener(listener);
+  }, [n]);
+  return version;
 }

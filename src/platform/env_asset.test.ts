@@ -40,6 +40,6 @@ describe('fetch .env reader', () => {
     const read = createFetchEnvAssetReader(fetchFn);
     if (expected instanceof RegExp) await expect(read()).rejects.toThrow(expected);
     else await expect(read()).resolves.toEqual(expected);
-    expect(fetchFn).toHaveBeenCalledWith('/.env', { cache: 'no-store' });
+    expect(fetchFn).toHaveBeenCalledWith('/.env');
   });
 });

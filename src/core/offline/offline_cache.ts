@@ -3,6 +3,7 @@ import type { SqlDatabase } from '../../platform/sql_database';
 import { debugLog } from '../debug_log';
 import { describeError } from '../errors';
 import { ValueNotifier } from '../notifier';
+import { nextTask } from '../next_task';
 
 export type CacheKind = 'home' | 'product' | 'list' | 'orders' | 'wishlist';
 
@@ -167,10 +168,14 @@ export class OfflineCache {
       this.pending.clear();
       return null;
     }
-    // Written before the database is handed to anyone, so a read sees them.
+    // Written before the database is handed to anyone, so a read sees them;
+    // one a task, so that the page stays free to answer in between.
     const waiting = [...this.pending.values()];
     this.pending.clear();
-    for (const write of waiting) await this.write(db, write);
+    for (const write of waiting) {
+      await nextTask();
+      await this.write(db, write);
+    }
     return db;
   }
 

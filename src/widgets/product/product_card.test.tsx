@@ -59,7 +59,7 @@ describe('the card action', () => {
     await m.user.click(screen.getByTestId('card-add'));
     expect(m.cart.quantityOf(1)).toBe(1);
     expect(screen.getByTestId('cart-added-toast')).toBeTruthy();
-    expect(cssOf(screen.getByTestId('product-card'))).toContain(`1px solid ${KxColors.accent}`);
+    await waitFor(() => expect(cssOf(screen.getByTestId('product-card'))).toContain(`1px solid ${KxColors.accent}`));
 
     const other = aProduct({ ...inStock, id: 2 });
     m.rerender(<KxProductCard product={other} signedIn={true} />);

@@ -42,9 +42,9 @@ describe('the form', () => {
     const view = await openCheckout([[new Product({ id: 9001, name: 'بلا سعر', quantityAvailable: 5 }), 1]]);
     expect(screen.getByTestId('checkout-unpriced').textContent).toBe('بعض الأصناف بدون سعر جملة مُدرج، لذا فإن الإجمالي تقديري.');
     await view.user.click(screen.getByTestId('checkout-address-other'));
-    expect(screen.getByTestId('checkout-area')).toBeTruthy();
+    expect(await screen.findByTestId('checkout-area')).toBeTruthy();
     await view.user.click(screen.getByTestId('checkout-confirm'));
-    expect(screen.getByTestId('checkout-error').textContent).toBe('يرجى اختيار منطقة التوصيل بالكامل.');
+    expect((await screen.findByTestId('checkout-error')).textContent).toBe('يرجى اختيار منطقة التوصيل بالكامل.');
     expect(screen.queryByTestId('checkout-confirm-dialog')).toBeNull();
     expect(harness.session.lines.filter((l) => l.includes('/orders/submit'))).toEqual([]);
   });
@@ -75,7 +75,7 @@ describe('placing the order', () => {
     await view.user.click(screen.getByTestId('checkout-confirm'));
     await view.user.click(within(await screen.findByTestId('checkout-confirm-dialog')).getByText('تأكيد وإرسال'));
     expect(await screen.findByTestId('unpaid-invoices-dialog')).toBeTruthy();
-    expect(screen.getByTestId('checkout-error').textContent).toBe('يرجى سداد ولو جزء من فاتورتك السابقة لإتمام الطلب الجديد');
+    expect((await screen.findByTestId('checkout-error')).textContent).toBe('يرجى سداد ولو جزء من فاتورتك السابقة لإتمام الطلب الجديد');
     expect(view.cart.items).toHaveLength(1);
   });
 });

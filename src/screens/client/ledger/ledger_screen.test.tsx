@@ -61,7 +61,7 @@ describe('the statement', () => {
     await h.session.standIn.failNext({ path: '/client/ledger', status: 500 });
     await m.user.click(screen.getByTestId('ledger-seller-2'));
     expect(await screen.findByText('حدث خلل في الخادم، حاول مجدداً بعد قليل.')).toBeTruthy();
-    expect(screen.getByTestId('ledger-seller-2').getAttribute('aria-pressed')).toBe('false');
+    await waitFor(() => expect(screen.getByTestId('ledger-seller-2').getAttribute('aria-pressed')).toBe('false'));
     expect(screen.getByTestId('ledger-list')).toBeTruthy();
   });
 
@@ -130,7 +130,7 @@ describe('the payment request dialog', () => {
     await send();
     expect(error()).toBe('يرجى إرفاق صورة أو نسخة من إشعار الدفع');
     await m.user.click(within(dialog).getByTestId('payment-receipt'));
-    expect(within(dialog).getByTestId('payment-receipt').textContent).toBe('إيصال.jpg');
+    await waitFor(() => expect(within(dialog).getByTestId('payment-receipt').textContent).toBe('إيصال.jpg'));
     h.session.sent.length = 0;
     await send();
     expect(await screen.findByText('تم إرسال طلب الدفع')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { cardHarness } from '../../../testing/product_views_harness';
 import { pushedPages } from '../../../testing/render_screen';
 import { popPage } from '../../../core/page_stack';
@@ -96,7 +96,7 @@ describe('the filter sheet', () => {
     h.session.sent.length = 0;
     await m.user.click(screen.getByTestId('orders-filter-apply'));
     await expect.poll(() => h.session.lines).toEqual(['GET /client/orders?page=1&per_page=20&status=Pending&date_range=1_year&sort_by=oldest']);
-    expect(screen.getByTestId('filter-open').textContent).toBe('فلترة (2)');
+    await waitFor(() => expect(screen.getByTestId('filter-open').textContent).toBe('فلترة (2)'));
   });
 });
 
