@@ -45,6 +45,16 @@ function firstContentSettled(): Promise<void> {
   return settled;
 }
 
+/** Runs `job` when the browser is next idle. Gives the function that calls it off. */
+export function whenIdle(job: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(job, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(job, 0);
+  return () => clearTimeout(id);
+}
+
 /**
  * Runs `job` when the browser is idle once the first page is drawn, for work
  * the first screen does not need. Gives the function that calls it off.
@@ -53,14 +63,7 @@ export function whenIdleAfterFirstContent(job: () => void): () => void {
   let cancelled = false;
   let cancelIdle = () => {};
   void firstContentSettled().then(() => {
-    if (cancelled) return;
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(job, { timeout: 2000 });
-      cancelIdle = () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(job, 0);
-      cancelIdle = () => clearTimeout(id);
-    }
+    if (!cancelled) cancelIdle = whenIdle(job);
   });
   return () => {
     cancelled = true;

@@ -3,6 +3,7 @@ import type { SqlDatabase, SqlDatabaseOpener } from './sql_database';
 import { prepareSchema } from './sql_schema';
 import { SqlJsDatabase } from './sqljs_database';
 import { IndexedDbStores } from './indexed_db';
+import { nextTask } from './next_task';
 
 /** Where the bytes of whole database files are kept between sessions. */
 export interface DatabaseFileStore {
@@ -53,7 +54,10 @@ export function createWebDatabaseOpener(options: WebDatabaseOptions = {}): SqlDa
     const saver = new FileSaver(name, files, flushDelayMs);
     const db = new SqlJsDatabase(new SQL.Database(bytes ?? null), () => saver.stop());
     saver.attach(db);
+    // Each step its own task: on a first visit together they hold the page too long.
+    await nextTask();
     await prepareSchema(db, openOptions);
+    await nextTask();
     // A new file is saved before it is handed out.
     await saver.flush();
     return db satisfies SqlDatabase;

@@ -1,4 +1,5 @@
 import type { OpenDatabaseOptions, SqlDatabase } from './sql_database';
+import { nextTask } from './next_task';
 
 /** A database being opened: statements plus a way to run several as one transaction. */
 export interface SchemaTarget extends SqlDatabase {
@@ -30,6 +31,7 @@ async function bringToVersion(db: SchemaTarget, options: OpenDatabaseOptions): P
   const current = Number(rows[0]?.user_version ?? 0);
   if (current === version) return;
   if (current !== 0) throw new Error(`database is at version ${current}, expected ${version}`);
+  await nextTask();
   await db.transaction(async () => {
     await options.onCreate(db);
     // PRAGMA takes no bound parameters; the version is the integer checked above.

@@ -3,7 +3,7 @@ import type { SqlDatabase } from '../../platform/sql_database';
 import { debugLog } from '../debug_log';
 import { describeError } from '../errors';
 import { ValueNotifier } from '../notifier';
-import { nextTask } from '../next_task';
+import { nextTask } from '../../platform/next_task';
 
 export type CacheKind = 'home' | 'product' | 'list' | 'orders' | 'wishlist';
 

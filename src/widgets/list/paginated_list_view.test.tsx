@@ -148,6 +148,9 @@ describe('loading further pages', () => {
   });
   afterEach(() => restore());
 
+  /** The list measures itself once the frame showing new rows is drawn. */
+  const afterFrame = () => later(20);
+
   function heightIfScroller(height: (el: HTMLElement) => number) {
     return function (this: HTMLElement) {
       return this.dataset.testid === 'list-scroll' ? height(this) : 0;
@@ -157,8 +160,11 @@ describe('loading further pages', () => {
   it('loads on after each page while the rows do not reach 500 px past the viewport', async () => {
     const l = setup();
     await l.answer(0, ['a1', 'a2', 'a3', 'a4', 'a5'], 9); // 500 px of rows in a 915 px view
+    await afterFrame();
     await l.answer(1, ['b1', 'b2', 'b3', 'b4', 'b5'], 9); // 1000: 85 below the view
+    await afterFrame();
     await l.answer(2, ['c1', 'c2', 'c3', 'c4', 'c5'], 9); // 1500: 585 below
+    await afterFrame();
     expect(l.sent()).toEqual([[1, null], [2, null], [3, null]]);
 
     const scroll = screen.getByTestId('list-scroll');
@@ -174,10 +180,14 @@ describe('loading further pages', () => {
   it('stops at the last page and after a failure', async () => {
     const l = setup();
     await l.answer(0, ['a'], 2);
+    await afterFrame();
     await l.answer(1, ['b'], 2);
+    await afterFrame();
     await act(async () => void l.controller.refresh());
     await l.answer(2, ['c'], 5);
+    await afterFrame();
     await l.fail(3, serverError());
+    await afterFrame();
     expect(l.sent()).toEqual([[1, null], [2, null], [1, null], [2, null]]);
     expect(items()).toEqual(['c']);
   });

@@ -104,10 +104,22 @@ export function PaginatedListView<T>(props: PaginatedListViewProps<T>) {
   // After a page lands, a list that does not yet reach well past the viewport
   // (a tall window, a short first page) cannot be scrolled to its end: load on.
   const { items, loading, hasMore } = model;
+  // Measured once the frame that shows the rows is drawn: its layout is done by
+  // then, so the reading costs none of its own.
   useEffect(() => {
-    const el = scrollRef.current;
-    if (!el || items.length === 0 || el.clientHeight === 0) return;
-    model.nearEnd(el.scrollHeight - el.clientHeight - el.scrollTop);
+    if (items.length === 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const el = scrollRef.current;
+        if (!el || el.clientHeight === 0) return;
+        model.nearEnd(el.scrollHeight - el.clientHeight - el.scrollTop);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [model, items, loading, hasMore]);
 
   const onScroll = () => {

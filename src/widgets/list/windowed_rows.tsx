@@ -107,10 +107,12 @@ export function WindowedRows({ scroller, count, estimatedHeight, renderRow, rowK
         return { top: top - overscan, bottom: bottom + overscan };
       });
     };
-    read();
     el.addEventListener('scroll', read, { passive: true });
     const ro = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(read);
-    ro?.observe(el);
+    // The observer's first report comes after the next layout; reading at once
+    // would make the browser lay the page out here.
+    if (ro) ro.observe(el);
+    else read();
     return () => {
       el.removeEventListener('scroll', read);
       ro?.disconnect();

@@ -21,8 +21,12 @@ export function useMeasuredWidth(ref: RefObject<HTMLElement | null>, enabled = t
   useEffect(() => {
     const el = ref.current;
     if (!enabled || !el) return;
-    setWidth(el.getBoundingClientRect().width);
-    if (typeof ResizeObserver === 'undefined') return;
+    // The observer's first report comes with the next frame's layout; reading the
+    // width here instead would make the browser lay the page out at once.
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(el.getBoundingClientRect().width);
+      return;
+    }
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
       if (entry) setWidth(entry.contentRect.width);

@@ -1,5 +1,5 @@
 import { startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { whenIdleAfterFirstContent } from '../../../core/first_content_idle';
+import { whenIdle, whenIdleAfterFirstContent } from '../../../core/first_content_idle';
 import { importWhenReachable } from '../../../core/code_loading';
 import { useLocation } from 'react-router';
 import Box from '@mui/material/Box';
@@ -27,6 +27,8 @@ const { AboutScreen, AccountScreen, CartScreen, CatalogScreen, CategoriesScreen,
   ClientScreens;
 
 /** The root screen of customers and guests: five tabs, one header with the product search. */
+const HOME_TAB_COUNT = Object.keys(HomeTab).length;
+
 export function ClientHomeScreen({ initialTab }: { initialTab: number }) {
   const auth = useAuth();
   useListenable(auth);
@@ -47,11 +49,15 @@ function Home({ initialTab }: { initialTab: number }) {
   );
   useListenable(model.suggestions);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // The shown tab draws first; the others are built once the first screen is drawn and the browser
-  // is idle, in a transition React can interrupt, so that four hidden tabs do not hold it back.
-  // A tab chosen before then is built as it shows.
-  const [allTabs, setAllTabs] = useState(false);
-  useEffect(() => whenIdleAfterFirstContent(() => startTransition(() => setAllTabs(true))), []);
+  // The shown tab draws first; the others are built once the first screen is drawn, one each time
+  // the browser is idle, in a transition React can interrupt, so that the hidden tabs do not hold it
+  // back. A tab chosen before then is built as it shows.
+  const [tabsBuilt, setTabsBuilt] = useState(0);
+  useEffect(() => whenIdleAfterFirstContent(() => startTransition(() => setTabsBuilt(1))), []);
+  useEffect(() => {
+    if (tabsBuilt === 0 || tabsBuilt >= HOME_TAB_COUNT) return;
+    return whenIdle(() => startTransition(() => setTabsBuilt(tabsBuilt + 1)));
+  }, [tabsBuilt]);
   const input = useRef<HTMLInputElement>(null);
   const searchGroup = useRef<HTMLDivElement>(null);
   const tabScroll = useTabScroll((scroll) => model.scrolled(scroll));
@@ -135,7 +141,7 @@ function Home({ initialTab }: { initialTab: number }) {
           <Box key={`tabs-signed-in-${signedIn}`} data-testid={`tabs-signed-in-${signedIn}`} sx={{ height: '100%' }} {...tabScroll}>
             {tabs.map((content, i) => (
               <Box key={i} role="tabpanel" data-testid={`tab-${i}`} hidden={i !== model.selectedIndex} sx={{ height: '100%', overflowY: 'auto' }}>
-                <Suspense fallback={null}>{(allTabs || i === model.selectedIndex) && content}</Suspense>
+                <Suspense fallback={null}>{(i < tabsBuilt || i === model.selectedIndex) && content}</Suspense>
               </Box>
             ))}
           </Box>
