@@ -14,6 +14,8 @@ import { firebaseMessagingClient, initFirebase } from './services/push/push_plat
 import { PushTokenService, setPushTokenService } from './services/push/push_token_service';
 import { QuilmarApp } from './quilmar_app';
 import { whenIdleAfterFirstContent } from './core/first_content_idle';
+import { warmUpStylePlugins } from './core/theme';
+import { nextTask } from './platform/next_task';
 
 async function main(): Promise<void> {
   setPlatformFactory(createDevicePlatform);
@@ -34,6 +36,8 @@ async function main(): Promise<void> {
   }
   const el = document.getElementById('root');
   if (!el) return;
+  warmUpStylePlugins();
+  await nextTask();
   const root = createRoot(el);
   // The page already shows its splash: the app's first render may come in
   // short pieces, between which the browser goes on drawing it.

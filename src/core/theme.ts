@@ -1,5 +1,5 @@
 import createCache from '@emotion/cache';
-import { prefixer } from 'stylis';
+import { compile, middleware, prefixer, serialize, stringify } from 'stylis';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { createTheme } from '@mui/material/styles';
 
@@ -179,3 +179,12 @@ export const physical = (value: string): string => `/* @noflip */ ${value}`;
  * ones (margin-inline-end …) and values marked `physical` are kept.
  */
 export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+
+/**
+ * Runs one small rule through the cache's plugins. Their first use prepares
+ * the many patterns of the right-to-left rewrite, which costs a few frames'
+ * time: start-up pays it in a task of its own, not in the first screen's.
+ */
+export function warmUpStylePlugins(): void {
+  serialize(compile('.kx{margin-left:0;padding:0 1px 0 2px;text-align:left;border-radius:1px 2px}'), middleware([prefixer, rtlPlugin, stringify]));
+}
