@@ -5,6 +5,7 @@ import {
   createMemoryRouter,
   Navigate,
   Outlet,
+  RouterProvider,
   useLocation,
   useParams,
   type RouteObject,
@@ -185,6 +186,11 @@ function routes(auth: AuthProvider): RouteObject[] {
       ],
     },
   ];
+}
+
+/** Shows the app's router; the root view draws it once the router has started. */
+export function AppRouterView({ router }: { router: ReturnType<typeof createRouter> }) {
+  return <RouterProvider router={router} />;
 }
 
 /** The router over the session: every navigation, and every change of the session, passes the redirect. */

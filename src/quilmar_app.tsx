@@ -1,34 +1,45 @@
 import { useEffect, useRef, useState } from 'react';
-import { RouterProvider } from 'react-router';
 import { KxThemeProvider } from './core/theme_provider';
 import { AuthProvider } from './providers/auth_provider';
 import { AppProviders, ProvidersScope } from './providers/app_providers';
 import { AnimatedSplash } from './widgets/animated_splash';
 import { OfflineBanners } from './widgets/offline/offline_banners';
 import { BuildErrorBoundary } from './widgets/build_error_placeholder';
-import { createRouter } from './app_router';
+import type { createRouter } from './app_router';
+import { importWhenReachable } from './core/code_loading';
 import { registerSessionListeners } from './session_listeners';
 
 type AppRouter = ReturnType<typeof createRouter>;
+type RouterModule = typeof import('./app_router');
+
+/** The started router and the view that shows it, both from the router's own code. */
+interface StartedRouter {
+  router: AppRouter;
+  View: RouterModule['AppRouterView'];
+}
 
 /**
- * The router, started once the splash is on screen: the first route's code is
- * asked for after the first frame, so that frame waits for nothing but the
- * entry. A navigation asked for before then happens as the router starts.
+ * The router, started once the splash is on screen: its code and the first
+ * route's are asked for after the first frame, so that frame waits for
+ * nothing but the entry. A navigation asked for before then happens as the
+ * router starts.
  */
 class RouterStart {
-  router: AppRouter | null = null;
+  private started: Promise<StartedRouter> | null = null;
+  private router: AppRouter | null = null;
   private pending: string | null = null;
 
   constructor(private readonly auth: AuthProvider) {}
 
-  start(): AppRouter {
-    if (this.router) return this.router;
-    const router = createRouter(this.auth);
-    this.router = router;
-    if (this.pending !== null) void router.navigate(this.pending);
-    this.pending = null;
-    return router;
+  start(): Promise<StartedRouter> {
+    this.started ??= importWhenReachable(() => import('./app_router')).then(({ createRouter, AppRouterView }) => {
+      const router = createRouter(this.auth);
+      this.router = router;
+      if (this.pending !== null) void router.navigate(this.pending);
+      this.pending = null;
+      return { router, View: AppRouterView };
+    });
+    return this.started;
   }
 
   navigate(path: string): void {
@@ -51,16 +62,18 @@ function createRootState(): RootState {
 /** The root view: creates the providers and the router once, and wraps every page in the shell. */
 export function QuilmarApp() {
   const [{ providers, routerStart }] = useState(createRootState);
-  const [router, setRouter] = useState<AppRouter | null>(null);
+  const [started, setStarted] = useState<StartedRouter | null>(null);
   const auth = providers.auth;
   const restoreStarted = useRef(false);
 
   useEffect(() => {
+    let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setRouter(routerStart.start()), 0);
+      timer = setTimeout(() => void routerStart.start().then((r) => live && setStarted(r)), 0);
     });
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
@@ -92,7 +105,7 @@ export function QuilmarApp() {
           <AnimatedSplash isReady={() => !auth.isLoading} listenable={auth}>
             <OfflineBanners>
               <BuildErrorBoundary>
-                {router && <RouterProvider router={router} />}
+                {started && <started.View router={started.router} />}
               </BuildErrorBoundary>
             </OfflineBanners>
           </AnimatedSplash>
