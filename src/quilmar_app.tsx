@@ -7,6 +7,7 @@ import { OfflineBanners } from './widgets/offline/offline_banners';
 import { BuildErrorBoundary } from './widgets/build_error_placeholder';
 import type { createRouter } from './app_router';
 import { importWhenReachable } from './core/code_loading';
+import { whenFrameShown } from './core/first_content_idle';
 import { registerSessionListeners } from './session_listeners';
 
 type AppRouter = ReturnType<typeof createRouter>;
@@ -68,14 +69,10 @@ export function QuilmarApp() {
 
   useEffect(() => {
     let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void routerStart.start().then((r) => live && setStarted(r)), 0);
-    });
+    const cancel = whenFrameShown(() => void routerStart.start().then((r) => live && setStarted(r)));
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      cancel();
     };
   }, [routerStart]);
 

@@ -45,6 +45,27 @@ function firstContentSettled(): Promise<void> {
   return settled;
 }
 
+/**
+ * Runs `job` once the frame being drawn now is on the screen: two frames on,
+ * when the browser has shown the first. Gives the function that calls it off.
+ */
+export function whenFrameShown(job: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const id = setTimeout(job, 0);
+    return () => clearTimeout(id);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(job, 0);
+    });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /** Runs `job` when the browser is next idle. Gives the function that calls it off. */
 export function whenIdle(job: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { ChangeNotifier } from '../core/notifier';
 import { renderWithTheme } from '../testing/render_with_theme';
-import { AnimatedSplash } from './animated_splash';
+import { AnimatedSplash, splashCovers } from './animated_splash';
 
 let mounts = 0;
 function App() {
@@ -115,6 +115,8 @@ describe('AnimatedSplash', () => {
     copy.id = 'kx-splash';
     copy.getAnimations = () => [{ currentTime: shownFor } as unknown as Animation, { currentTime: shownFor - 450 } as unknown as Animation];
     document.body.appendChild(copy);
+    // As it stands when the page drew its copy before the app's code came.
+    splashCovers.value = true;
     ready = readyAt === 0;
     renderWithTheme(
       <AnimatedSplash isReady={() => ready} listenable={session}>
@@ -128,9 +130,12 @@ describe('AnimatedSplash', () => {
       expect(getComputedStyle(screen.getByTestId('splash-line')).animation).toContain(`-${shownFor}ms`);
       advanceTo(leavesAt - 1);
       expect(opacity()).toBe('1');
+      expect(splashCovers.value).toBe(true);
     }
     advanceTo(leavesAt);
     expect(opacity()).toBe('0');
+    // What lies beneath shows as the fade starts.
+    expect(splashCovers.value).toBe(false);
     advanceTo(leavesAt + 350);
     expect(splash()).toBeNull();
   });

@@ -4,6 +4,7 @@ import { keyframes } from '@mui/material/styles';
 import { textFontFamily } from '../core/theme';
 import { KexoraWordmark } from './kx/kexora_wordmark';
 import { KxColors } from './kx/kx_colors';
+import { ValueNotifier } from '../core/notifier';
 
 /** Something that tells its listeners when it may have changed. */
 export interface Listenable {
@@ -41,6 +42,13 @@ const entrance = (frames: ReturnType<typeof keyframes>, from: number, to: number
   `${frames} ${(to - from) * IN_MS}ms ${curve} ${from * IN_MS - ago}ms both`;
 
 type Phase = 'waiting' | 'showing' | 'leaving' | 'done';
+
+/**
+ * Whether the splash still covers the app, so that what is drawn beneath it
+ * is not seen: from the page's first frame, when the page drew the splash
+ * itself, until the splash starts to fade.
+ */
+export const splashCovers = new ValueNotifier<boolean>(typeof document !== 'undefined' && document.getElementById('kx-splash') !== null);
 
 /** The copy of the splash that index.html draws before the app's code has come. */
 function pageSplash(): HTMLElement | null {
@@ -112,6 +120,16 @@ export function AnimatedSplash({ children, isReady, listenable }: AnimatedSplash
       checkRef.current = () => {};
     };
   }, [ago, pageShownFor]);
+
+  useLayoutEffect(() => {
+    if (phase === 'leaving' || phase === 'done') splashCovers.value = false;
+  }, [phase]);
+  useLayoutEffect(
+    () => () => {
+      splashCovers.value = false;
+    },
+    [],
+  );
 
   // Drawn over the page's copy, this one replaces it in the same frame.
   useLayoutEffect(() => pageSplash()?.remove(), []);

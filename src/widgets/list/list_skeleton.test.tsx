@@ -11,6 +11,7 @@ import {
   StorefrontSkeleton,
   cardSkeletonImageHeight,
 } from './list_skeleton';
+import { splashCovers } from '../animated_splash';
 
 /** A reduced-motion setting the test turns on and off. */
 function reducedMotion(initial: boolean) {
@@ -84,6 +85,21 @@ describe('the arrangements', () => {
     expect(screen.getAllByRole('status', { name: 'جارٍ التحميل' })).toHaveLength(1);
     expect(screen.getAllByTestId(key)).toHaveLength(count);
     expect(screen.getAllByTestId(key)[0].closest('[aria-hidden="true"]')).not.toBeNull();
+  });
+
+  it('under the splash it is only the loading node; its boxes come as the splash leaves', () => {
+    splashCovers.value = true;
+    try {
+      renderWithTheme(<StorefrontSkeleton />);
+      expect(screen.getAllByRole('status', { name: 'جارٍ التحميل' })).toHaveLength(1);
+      expect(screen.queryByTestId('skeleton-storefront')).toBeNull();
+      act(() => {
+        splashCovers.value = false;
+      });
+      expect(screen.getByTestId('skeleton-storefront')).toBeTruthy();
+    } finally {
+      splashCovers.value = false;
+    }
   });
 
   it('a single row skeleton carries no loading label', () => {

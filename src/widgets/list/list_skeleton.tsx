@@ -3,6 +3,8 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@emotion/react';
 import { physical } from '../../core/theme';
 import { KxColors } from '../kx/kx_colors';
+import { splashCovers } from '../animated_splash';
+import { useListenable } from '../../core/use_listenable';
 import { GRID_CELL_EXTRA_HEIGHT, KxProductGridDelegate } from '../product/product_grid';
 import type { GridDelegate } from './paginated_list_view';
 
@@ -82,12 +84,17 @@ export function KxSkeleton({ width, height, radius, fraction }: KxSkeletonProps)
 
 const cardLook = { backgroundColor: KxColors.white, border: `1px solid ${KxColors.line}`, borderRadius: '16px', boxSizing: 'border-box' } as const;
 
-/** One node for assistive technology, announced as loading, in place of the boxes inside. */
+/**
+ * One node for assistive technology, announced as loading, in place of the
+ * boxes inside. The boxes are left out while the splash covers the app: a
+ * page whose content comes before the splash leaves never shows them.
+ */
 function Loading({ children }: { children: ReactNode }) {
+  useListenable(splashCovers);
   return (
     <Box role="status" aria-live="polite" aria-label={LOADING_LABEL} aria-busy="true" data-testid="skeleton-loading" sx={{ height: '100%' }}>
       <Box aria-hidden="true" sx={{ height: '100%' }}>
-        {children}
+        {splashCovers.value ? null : children}
       </Box>
     </Box>
   );
