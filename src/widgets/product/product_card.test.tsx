@@ -187,10 +187,10 @@ describe('the heart', () => {
     const m = await h.mount(<KxProductCard product={product} signedIn={true} />);
     await m.user.click(heart());
     expect(await screen.findByText('أُضيف إلى المفضلة')).toBeTruthy();
-    expect(heart().dataset.wished).toBe('true');
+    await waitFor(() => expect(heart().dataset.wished).toBe('true'));
     await m.user.click(heart());
     expect(await screen.findByText('أُزيل من المفضلة')).toBeTruthy();
-    expect(heart().dataset.wished).toBe('false');
+    await waitFor(() => expect(heart().dataset.wished).toBe('false'));
   });
 
   it('tells of a failed save and shows the heart as it was', async () => {
@@ -199,7 +199,7 @@ describe('the heart', () => {
     await h.session.standIn.failNext({ path: '/client/wishlist', method: 'POST', status: 500, times: 1 });
     await m.user.click(heart());
     expect(await screen.findByText('تعذّر حفظ المنتج')).toBeTruthy();
-    expect(heart().dataset.wished).toBe('false');
+    await waitFor(() => expect(heart().dataset.wished).toBe('false'));
   });
 
   it('a guest who closes the sign-in sheet sees no toast and the heart unchanged', async () => {
@@ -227,7 +227,7 @@ describe('the heart', () => {
     await m.user.click(await screen.findByTestId('fake-sign-in'));
     expect(await screen.findByText('أُضيف إلى المفضلة')).toBeTruthy();
     expect(m.wishlist.has(product.id)).toBe(true);
-    expect(heart().dataset.wished).toBe('true');
+    await waitFor(() => expect(heart().dataset.wished).toBe('true'));
     expect(h.session.lines.filter((l) => /^(POST|DELETE) \/client\/wishlist/.test(l))).toEqual(writes);
   });
 });

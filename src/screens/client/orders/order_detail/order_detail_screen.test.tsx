@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { setUrlLauncherForTests } from '../../../../platform/url_launcher';
 import { ClientOrder } from '../../../../models/client_order';
 import { aLine, anOrder } from '../../../../testing/builders';
@@ -103,6 +103,6 @@ describe('the order page', () => {
     await m.user.click(await screen.findByTestId('order-confirm-yes'));
     expect(await screen.findByText('لا يمكن إلغاء الطلب بعد بدء مراجعته.')).toBeTruthy();
     expect(screen.getByTestId('order-status-badge').textContent).toBe('قيد المراجعة');
-    expect(screen.getByTestId('order-cancel').hasAttribute('disabled')).toBe(false);
+    await waitFor(() => expect(screen.getByTestId('order-cancel').hasAttribute('disabled')).toBe(false));
   });
 });
