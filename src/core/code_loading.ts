@@ -37,7 +37,18 @@ export async function importWhenReachable<T>(importer: () => Promise<T>): Promis
   }
 }
 
-/** A component fetched with its first showing (`importWhenReachable`), for a `Suspense` boundary to wait on. */
+/**
+ * A component fetched with its first showing (`importWhenReachable`), for a
+ * `Suspense` boundary to wait on. `preload` fetches the code ahead, so that
+ * a render started once it is here does not wait.
+ */
 export function lazyView<M, P extends object>(importer: () => Promise<M>, pick: (m: M) => ComponentType<P>) {
-  return lazy(() => importWhenReachable(importer).then((m) => ({ default: pick(m) })));
+  let pending: Promise<M> | null = null;
+  const load = () =>
+    (pending ??= importWhenReachable(importer).catch((e: unknown) => {
+      pending = null;
+      throw e;
+    }));
+  const View = lazy(() => load().then((m) => ({ default: pick(m) })));
+  return Object.assign(View, { preload: (): Promise<void> => load().then(() => undefined) });
 }

@@ -55,6 +55,7 @@ describe('inInputEvent', () => {
     ['a key', () => [document.body, new KeyboardEvent('keydown', { key: 'a' })], true],
     ['typing', () => [document.body, new Event('input')], true],
     ['a scroll', () => [document.body, new Event('scroll')], true],
+    ['the device going off line', () => [window, new Event('offline')], true],
     // The scheduler's tasks and the answers of requests run in events too, which are no one's doing.
     ['a message', () => [window, new MessageEvent('message')], false],
     ['a request that loaded', () => [document.body, new Event('load')], false],

@@ -1,8 +1,12 @@
 import { startTransition, useLayoutEffect, useReducer, useRef } from 'react';
 import type { ChangeNotifier } from './notifier';
 
-/** Events a person causes that are not `UIEvent`s (taps, keys, focus, wheel and touch are). */
-const INPUT_EVENTS = new Set(['input', 'change', 'submit', 'reset', 'select', 'scroll', 'paste', 'cut', 'copy', 'popstate']);
+/**
+ * Events a person causes that are not `UIEvent`s (taps, keys, focus, wheel
+ * and touch are), and the device's going off or on line, which must show at
+ * once whatever else is still being rendered.
+ */
+const INPUT_EVENTS = new Set(['input', 'change', 'submit', 'reset', 'select', 'scroll', 'paste', 'cut', 'copy', 'popstate', 'online', 'offline']);
 
 /** Whether the browser is dispatching an event the person caused. */
 export function inInputEvent(): boolean {

@@ -28,6 +28,8 @@ const { AboutScreen, AccountScreen, CartScreen, CatalogScreen, CategoriesScreen,
 
 /** The root screen of customers and guests: five tabs, one header with the product search. */
 const HOME_TAB_COUNT = Object.keys(HomeTab).length;
+/** The code of each tab, in the tabs' order; the storefront's comes with the home. */
+const TAB_CODE: ((() => Promise<void>) | null)[] = [null, CatalogScreen.preload, CategoriesScreen.preload, CartScreen.preload, AccountScreen.preload];
 
 export function ClientHomeScreen({ initialTab }: { initialTab: number }) {
   const auth = useAuth();
@@ -56,8 +58,21 @@ function Home({ initialTab }: { initialTab: number }) {
   useEffect(() => whenIdleAfterFirstContent(() => startTransition(() => setTabsBuilt(1))), []);
   useEffect(() => {
     if (tabsBuilt === 0 || tabsBuilt >= HOME_TAB_COUNT) return;
-    return whenIdle(() => startTransition(() => setTabsBuilt(tabsBuilt + 1)));
-  }, [tabsBuilt]);
+    // The tab's code comes first: a build that had to wait for it (offline,
+    // say) would hold back every other change rendered as a transition.
+    let live = true;
+    const code = model.signedIn || tabsBuilt < HomeTab.cart ? TAB_CODE[tabsBuilt] : null;
+    const cancel = whenIdle(() => {
+      void (code ? code() : Promise.resolve()).then(
+        () => live && startTransition(() => setTabsBuilt(tabsBuilt + 1)),
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [tabsBuilt, model]);
   const input = useRef<HTMLInputElement>(null);
   const searchGroup = useRef<HTMLDivElement>(null);
   const tabScroll = useTabScroll((scroll) => model.scrolled(scroll));
