@@ -9,6 +9,7 @@ import { NotificationPreferencesStore } from './services/notification_preference
 import { LocalNotificationPresenter } from './services/push/local_notifications';
 import type { PushNotifications } from './services/push/push_notifications';
 import { pushTokenService, type PushTokenService } from './services/push/push_token_service';
+import { whenFrameDrawn } from './core/first_content_idle';
 
 export interface SessionListenerDeps {
   auth: AuthProvider;
@@ -28,10 +29,6 @@ export interface SessionListenerDeps {
   afterNextPaint?: (job: () => void) => void;
 }
 
-function nextPaint(job: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(job, 0));
-  else setTimeout(job, 0);
-}
 
 // Started the first time a customer is signed in; its listeners stay for the run.
 let runPush: PushNotifications | null = null;
@@ -61,7 +58,7 @@ export function registerSessionListeners(deps: SessionListenerDeps): () => void 
   const hasViewContext = deps.hasViewContext ?? (() => typeof document !== 'undefined');
   const askPushPermission =
     deps.askPushPermission ?? (() => import('./widgets/push/push_permission_prompt').then((m) => m.PushPermissionPrompt.maybeAsk()));
-  const afterNextPaint = deps.afterNextPaint ?? nextPaint;
+  const afterNextPaint = deps.afterNextPaint ?? whenFrameDrawn;
 
   const signedInUser = () => (auth.isAuthenticated ? auth.user : null);
   const customer = () => {

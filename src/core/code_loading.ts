@@ -38,17 +38,25 @@ export async function importWhenReachable<T>(importer: () => Promise<T>): Promis
 }
 
 /**
+ * `importWhenReachable`, asked for once: later calls share the first fetch.
+ * A fetch that failed is not kept, so the next call tries again.
+ */
+export function cachedImport<T>(importer: () => Promise<T>): () => Promise<T> {
+  let pending: Promise<T> | null = null;
+  return () =>
+    (pending ??= importWhenReachable(importer).catch((e: unknown) => {
+      pending = null;
+      throw e;
+    }));
+}
+
+/**
  * A component fetched with its first showing (`importWhenReachable`), for a
  * `Suspense` boundary to wait on. `preload` fetches the code ahead, so that
  * a render started once it is here does not wait.
  */
 export function lazyView<M, P extends object>(importer: () => Promise<M>, pick: (m: M) => ComponentType<P>) {
-  let pending: Promise<M> | null = null;
-  const load = () =>
-    (pending ??= importWhenReachable(importer).catch((e: unknown) => {
-      pending = null;
-      throw e;
-    }));
+  const load = cachedImport(importer);
   const View = lazy(() => load().then((m) => ({ default: pick(m) })));
   return Object.assign(View, { preload: (): Promise<void> => load().then(() => undefined) });
 }

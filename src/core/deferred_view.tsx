@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { importWhenReachable } from './code_loading';
+import { cachedImport } from './code_loading';
 
 /** How long after start the app fetches the code of views it will likely need soon. */
 export const IDLE_FETCH_MS = 2_000;
@@ -20,16 +20,9 @@ export interface DeferredView<P> {
  */
 export function deferredView<P extends object>(importView: () => Promise<{ default: ComponentType<P> }>, fallback: ReactNode = null): DeferredView<P> {
   let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const load = () =>
-    (pending ??= importWhenReachable(importView).then(
-      (m) => (loaded = m.default),
-      (e: unknown) => {
-        // The next view that shows, or the next idle fetch, tries again.
-        pending = null;
-        throw e;
-      },
-    ));
+  // A failed fetch is not kept: the next view that shows, or the next idle fetch, tries again.
+  const fetchView = cachedImport(importView);
+  const load = () => fetchView().then((m) => (loaded = m.default));
   function View(props: P) {
     const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
     useEffect(() => {

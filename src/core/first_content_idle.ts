@@ -46,23 +46,37 @@ function firstContentSettled(): Promise<void> {
 }
 
 /**
- * Runs `job` once the frame being drawn now is on the screen: two frames on,
- * when the browser has shown the first. Gives the function that calls it off.
+ * Runs `job` right after the browser has drawn its next frame. Gives the
+ * function that calls it off.
  */
-export function whenFrameShown(job: () => void): () => void {
+export function whenFrameDrawn(job: () => void): () => void {
   if (typeof requestAnimationFrame !== 'function') {
     const id = setTimeout(job, 0);
     return () => clearTimeout(id);
   }
   let timer: ReturnType<typeof setTimeout> | undefined;
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(() => {
-      timer = setTimeout(job, 0);
-    });
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(job, 0);
   });
   return () => {
     cancelAnimationFrame(frame);
     clearTimeout(timer);
+  };
+}
+
+/**
+ * Runs `job` once the frame being drawn now is on the screen: two frames on,
+ * when the browser has shown the first. Gives the function that calls it off.
+ */
+export function whenFrameShown(job: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') return whenFrameDrawn(job);
+  let cancelNext = () => {};
+  const frame = requestAnimationFrame(() => {
+    cancelNext = whenFrameDrawn(job);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancelNext();
   };
 }
 

@@ -20,6 +20,7 @@ import { ListSkeleton, ProductGridSkeleton, ProductRowSkeleton } from './list_sk
 import { PullToRefresh } from './pull_to_refresh';
 import { PagedListModel, type PageFetch, type PaginatedListController } from './paged_list_model';
 import { WindowedRows } from './windowed_rows';
+import { whenFrameDrawn } from '../../core/first_content_idle';
 
 /** How grid cells are laid out: columns, gaps and the width-to-height ratio of a cell. */
 export interface GridDelegate {
@@ -108,18 +109,11 @@ export function PaginatedListView<T>(props: PaginatedListViewProps<T>) {
   // then, so the reading costs none of its own.
   useEffect(() => {
     if (items.length === 0) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        const el = scrollRef.current;
-        if (!el || el.clientHeight === 0) return;
-        model.nearEnd(el.scrollHeight - el.clientHeight - el.scrollTop);
-      }, 0);
+    return whenFrameDrawn(() => {
+      const el = scrollRef.current;
+      if (!el || el.clientHeight === 0) return;
+      model.nearEnd(el.scrollHeight - el.clientHeight - el.scrollTop);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [model, items, loading, hasMore]);
 
   const onScroll = () => {
