@@ -59,6 +59,8 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: {
       'firebase/messaging': fileURLToPath(new URL('./src/platform/firebase_web_unavailable.ts', import.meta.url)),
+      // Emotion inserts style rules as components render (see the file).
+      '@emotion/use-insertion-effect-with-fallbacks': fileURLToPath(new URL('./src/core/emotion_insertion.ts', import.meta.url)),
     },
   },
   build: {

@@ -19,6 +19,7 @@ import { useListenable } from './core/use_listenable';
 import { Product } from './models/product';
 import { isClientRole } from './models/user';
 import { listenToSystemBack } from './platform/back_button';
+import { nextTask } from './platform/next_task';
 import type { AuthProvider } from './providers/auth_provider';
 import { SignInScreensContext, type SignInScreens } from './widgets/auth/ui_context';
 import { BuildErrorBoundary, BuildErrorPlaceholder } from './widgets/build_error_placeholder';
@@ -179,7 +180,12 @@ function routes(auth: AuthProvider): RouteObject[] {
         ...routeTable.map(
           (r): RouteObject => ({
             path: r.path,
-            lazy: async () => ({ element: <PageBoundary screen={r.screen}>{await r.load()}</PageBoundary> }),
+            // The screen's code is asked for in a task of its own: asking for a
+            // chunk and the many it imports costs as much as the matching.
+            lazy: async () => {
+              await nextTask();
+              return { element: <PageBoundary screen={r.screen}>{await r.load()}</PageBoundary> };
+            },
           }),
         ),
         { path: '*', element: <NoRoute /> },
