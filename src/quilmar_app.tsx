@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
+import { loadFirstScreenFaces } from './core/fonts';
 import { KxThemeProvider } from './core/theme_provider';
 import { AuthProvider } from './providers/auth_provider';
 import { AppProviders, ProvidersScope } from './providers/app_providers';
-import { AnimatedSplash } from './widgets/animated_splash';
+import { AnimatedSplash, whenSplashShown } from './widgets/animated_splash';
 import { OfflineBanners } from './widgets/offline/offline_banners';
 import { BuildErrorBoundary } from './widgets/build_error_placeholder';
 import type { createRouter } from './app_router';
 import { importWhenReachable } from './core/code_loading';
-import { whenFrameShown } from './core/first_content_idle';
 import { registerSessionListeners } from './session_listeners';
 
 type AppRouter = ReturnType<typeof createRouter>;
@@ -69,7 +69,11 @@ export function QuilmarApp() {
 
   useEffect(() => {
     let live = true;
-    const cancel = whenFrameShown(() => void routerStart.start().then((r) => live && setStarted(r)));
+    // Once the splash is on the screen: the home's type faces, the router and the first screen's code.
+    const cancel = whenSplashShown(() => {
+      loadFirstScreenFaces();
+      void routerStart.start().then((r) => live && setStarted(r));
+    });
     return () => {
       live = false;
       cancel();

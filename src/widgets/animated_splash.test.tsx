@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { ChangeNotifier } from '../core/notifier';
 import { renderWithTheme } from '../testing/render_with_theme';
-import { AnimatedSplash, splashCovers } from './animated_splash';
+import { AnimatedSplash, SPLASH_LOGO_TIMING, SPLASH_SHOWN_LATEST_MS, splashCovers, whenSplashShown } from './animated_splash';
 
 let mounts = 0;
 function App() {
@@ -138,5 +138,79 @@ describe('AnimatedSplash', () => {
     expect(splashCovers.value).toBe(false);
     advanceTo(leavesAt + 350);
     expect(splash()).toBeNull();
+  });
+});
+
+describe('whenSplashShown', () => {
+  /** The element-timing observers made, with what each watches. */
+  let observers: { report: (identifiers: string[]) => void; disconnected: boolean }[];
+
+  class FakeObserver {
+    static supportedEntryTypes = ['element', 'largest-contentful-paint'];
+    disconnected = false;
+    constructor(private readonly callback: (list: { getEntries: () => PerformanceEntry[] }) => void) {
+      observers.push(this);
+    }
+    observe() {}
+    disconnect() {
+      this.disconnected = true;
+    }
+    report(identifiers: string[]) {
+      if (!this.disconnected) this.callback({ getEntries: () => identifiers.map((identifier) => ({ identifier }) as unknown as PerformanceEntry) });
+    }
+  }
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    observers = [];
+    vi.stubGlobal('PerformanceObserver', FakeObserver);
+    splashCovers.value = true;
+  });
+  afterEach(() => {
+    FakeObserver.supportedEntryTypes = ['element', 'largest-contentful-paint'];
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  it('runs once the browser reports the logo drawn, not for other elements, and only once', () => {
+    const job = vi.fn();
+    whenSplashShown(job);
+    observers[0].report(['hero']);
+    expect(job).not.toHaveBeenCalled();
+    observers[0].report(['hero', SPLASH_LOGO_TIMING]);
+    vi.advanceTimersByTime(SPLASH_SHOWN_LATEST_MS);
+    expect(job).toHaveBeenCalledTimes(1);
+    expect(observers[0].disconnected).toBe(true);
+  });
+
+  it('goes ahead after a while when nothing is reported, and not at all once called off', () => {
+    const job = vi.fn();
+    const dropped = vi.fn();
+    whenSplashShown(job);
+    const cancel = whenSplashShown(dropped);
+    cancel();
+    vi.advanceTimersByTime(SPLASH_SHOWN_LATEST_MS - 1);
+    expect(job).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(job).toHaveBeenCalledTimes(1);
+    observers[1].report([SPLASH_LOGO_TIMING]);
+    expect(dropped).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { what: 'no splash covers the app', covers: false, types: ['element'] },
+    { what: 'the browser reports no element paints', covers: true, types: ['largest-contentful-paint'] },
+  ])('runs after the next shown frame when $what', ({ covers, types }) => {
+    splashCovers.value = covers;
+    FakeObserver.supportedEntryTypes = types;
+    const job = vi.fn();
+    whenSplashShown(job);
+    expect(observers).toHaveLength(0);
+    act(() => {
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersByTime(1);
+    });
+    expect(job).toHaveBeenCalledTimes(1);
   });
 });

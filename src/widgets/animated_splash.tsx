@@ -5,6 +5,7 @@ import { textFontFamily } from '../core/theme';
 import { KexoraWordmark } from './kx/kexora_wordmark';
 import { KxColors } from './kx/kx_colors';
 import { ValueNotifier } from '../core/notifier';
+import { whenFrameShown } from '../core/first_content_idle';
 
 /** Something that tells its listeners when it may have changed. */
 export interface Listenable {
@@ -49,6 +50,41 @@ type Phase = 'waiting' | 'showing' | 'leaving' | 'done';
  * itself, until the splash starts to fade.
  */
 export const splashCovers = new ValueNotifier<boolean>(typeof document !== 'undefined' && document.getElementById('kx-splash') !== null);
+
+/** The name under which the browser reports the first drawing of the splash's logo. */
+export const SPLASH_LOGO_TIMING = 'kx-splash-logo';
+/** Past this, what waits for the logo goes ahead anyway. */
+export const SPLASH_SHOWN_LATEST_MS = 500;
+
+/**
+ * Runs `job` once the browser reports the app's splash logo on the screen,
+ * so that the work that follows the splash (the router and the first
+ * screen's code, its type faces) starts after the frame that shows it, not
+ * while that frame is still on its way to the screen. Without a splash, or
+ * where the browser reports no element paints, after the next shown frame.
+ * Gives the function that calls it off.
+ */
+export function whenSplashShown(job: () => void): () => void {
+  const types = typeof PerformanceObserver === 'function' ? (PerformanceObserver.supportedEntryTypes ?? []) : [];
+  if (!types.includes('element') || !splashCovers.value) return whenFrameShown(job);
+  let done = false;
+  const finish = () => {
+    done = true;
+    observer.disconnect();
+    clearTimeout(latest);
+  };
+  const run = () => {
+    if (done) return;
+    finish();
+    job();
+  };
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === SPLASH_LOGO_TIMING)) run();
+  });
+  observer.observe({ type: 'element', buffered: true });
+  const latest = setTimeout(run, SPLASH_SHOWN_LATEST_MS);
+  return finish;
+}
 
 /** The copy of the splash that index.html draws before the app's code has come. */
 function pageSplash(): HTMLElement | null {
@@ -174,7 +210,7 @@ export function AnimatedSplash({ children, isReady, listenable }: AnimatedSplash
                 : 'none',
             }}
           >
-            <KexoraWordmark height={54} testId="splash-logo" />
+            <KexoraWordmark height={54} testId="splash-logo" elementTiming={SPLASH_LOGO_TIMING} />
           </Box>
           <Box
             data-testid="splash-tagline"

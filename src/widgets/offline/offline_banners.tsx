@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { deferredView } from '../../core/deferred_view';
-import { whenFrameShown } from '../../core/first_content_idle';
+import { whenSplashShown } from '../animated_splash';
 import Box from '@mui/material/Box';
 import { ConnectionStatus, NetStatus } from '../../core/offline/connection_status';
 import { OfflineCache } from '../../core/offline/offline_cache';
@@ -75,7 +75,7 @@ export function OfflineBanners({ children }: { children?: ReactNode }) {
   useListenable(status);
   useListenable(cache.servedAt);
   useWeakWindowEnd(status);
-  useEffect(() => whenFrameShown(() => void stripView.load().catch(() => undefined)), []);
+  useEffect(() => whenSplashShown(() => void stripView.load().catch(() => undefined)), []);
   const strips = stripsFor(status.status, cache.servedAt.value, cache.clock());
 
   // The children keep their place in the tree whether strips show or not, so
