@@ -29,7 +29,6 @@ export interface SessionListenerDeps {
   afterNextPaint?: (job: () => void) => void;
 }
 
-
 // Started the first time a customer is signed in; its listeners stay for the run.
 let runPush: PushNotifications | null = null;
 

@@ -172,13 +172,16 @@ export const lightTheme = createTheme({
  */
 export const physical = (value: string): string => `/* @noflip */ ${value}`;
 
+/** The plugins of the app's style cache, in order. */
+const stylePlugins = [prefixer, rtlPlugin];
+
 /**
  * Emotion cache that mirrors the generated CSS for the right-to-left layout.
  * Styles are written left to right; physical properties and values (left,
  * margin-right, text-align: left, gradient directions …) are flipped, logical
  * ones (margin-inline-end …) and values marked `physical` are kept.
  */
-export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: stylePlugins });
 
 /**
  * Runs one small rule through the cache's plugins. Their first use prepares
@@ -186,5 +189,5 @@ export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, r
  * time: start-up pays it in a task of its own, not in the first screen's.
  */
 export function warmUpStylePlugins(): void {
-  serialize(compile('.kx{margin-left:0;padding:0 1px 0 2px;text-align:left;border-radius:1px 2px}'), middleware([prefixer, rtlPlugin, stringify]));
+  serialize(compile('.kx{margin-left:0;padding:0 1px 0 2px;text-align:left;border-radius:1px 2px}'), middleware([...stylePlugins, stringify]));
 }
