@@ -5,10 +5,12 @@ import { AuthProvider } from './providers/auth_provider';
 import { AppProviders, ProvidersScope } from './providers/app_providers';
 import { AnimatedSplash, whenSplashShown } from './widgets/animated_splash';
 import { OfflineBanners } from './widgets/offline/offline_banners';
-import { BuildErrorBoundary } from './widgets/build_error_placeholder';
+import { BuildErrorBoundary, BuildErrorPlaceholder } from './widgets/build_error_placeholder';
 import type { createRouter } from './app_router';
 import { importWhenReachable } from './core/code_loading';
 import { registerSessionListeners } from './session_listeners';
+import { debugLog } from './core/debug_log';
+import { describeError } from './core/errors';
 
 type AppRouter = ReturnType<typeof createRouter>;
 type RouterModule = typeof import('./app_router');
@@ -63,7 +65,7 @@ function createRootState(): RootState {
 /** The root view: creates the providers and the router once, and wraps every page in the shell. */
 export function QuilmarApp() {
   const [{ providers, routerStart }] = useState(createRootState);
-  const [started, setStarted] = useState<StartedRouter | null>(null);
+  const [started, setStarted] = useState<StartedRouter | 'failed' | null>(null);
   const auth = providers.auth;
   const restoreStarted = useRef(false);
 
@@ -72,7 +74,13 @@ export function QuilmarApp() {
     // Once the splash is on the screen: the home's type faces, the router and the first screen's code.
     const cancel = whenSplashShown(() => {
       loadFirstScreenFaces();
-      void routerStart.start().then((r) => live && setStarted(r));
+      routerStart.start().then(
+        (r) => live && setStarted(r),
+        (e: unknown) => {
+          debugLog('router code failed to load: ' + describeError(e));
+          if (live) setStarted('failed');
+        },
+      );
     });
     return () => {
       live = false;
@@ -106,7 +114,13 @@ export function QuilmarApp() {
           <AnimatedSplash isReady={() => !auth.isLoading} listenable={auth}>
             <OfflineBanners>
               <BuildErrorBoundary>
-                {started && <started.View router={started.router} />}
+                {started === 'failed' ? (
+                  <div style={{ height: '100dvh' }}>
+                    <BuildErrorPlaceholder />
+                  </div>
+                ) : (
+                  started && <started.View router={started.router} />
+                )}
               </BuildErrorBoundary>
             </OfflineBanners>
           </AnimatedSplash>

@@ -19,3 +19,11 @@ test('the app loads from the stand-in, right to left, and takes its service addr
   });
   await shot('home', { fullPage: true });
 });
+
+test('when the router code cannot be fetched, the app shows an error in place of its pages, not a blank screen', async ({ page, axe, shot }) => {
+  await page.route('**/assets/app_router-*.js', (route) => route.fulfill({ status: 503, body: '' }));
+  await page.goto('/client');
+  await expect(page.getByText('تعذّر عرض هذا الجزء، ارجع وحاول مجدداً.')).toBeVisible({ timeout: 15_000 });
+  await shot('router-code-failed');
+  await axe();
+});
