@@ -145,6 +145,16 @@ describe('fail-next', () => {
     expect((await api('/brands')).status).toBe(200);
   });
 
+  it('handles the request, then drops the connection in place of its answer', async () => {
+    const token = await tokenOf('pharmacy@kexora.test');
+    const ids = async () => ((await (await api('/client/wishlist/ids', token)).json()) as { data: { ids: number[] } }).data.ids;
+    const before = await ids();
+    const id = [1, 2, 3, 4, 5, 6, 7, 8].find((n) => !before.includes(n))!;
+    await failNext({ path: '/client/wishlist', method: 'POST', dropAnswer: true });
+    await expect(post('/api/client/wishlist', { product_id: id }, { authorization: `Bearer ${token}` })).rejects.toThrow();
+    expect(await ids()).toContain(id);
+  });
+
   it('delays the real answer when only a delay is asked', async () => {
     await failNext({ path: '/brands', delayMs: 300 });
     const started = Date.now();

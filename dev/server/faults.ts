@@ -27,15 +27,21 @@ function answers(fault: Fault): boolean {
 /**
  * Lets /api requests meet the faults queued in the state: a delay (alone it only
  * delays the real answer), a dropped connection, an answer that stops after its
- * headers, or an answer of its own.
+ * headers, an answer of its own, or a request handled as usual whose answer is
+ * lost (the connection drops instead).
  */
 export function installFaults(app: FastifyInstance, state: ServerState): void {
+  const answerLost = new WeakSet<object>();
   app.addHook('onRequest', async (request, reply) => {
     const path = pathBelowApi(request.url);
     if (path === undefined) return;
     const fault = state.takeFault(request.method, path);
     if (!fault) return;
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.dropAnswer) {
+      answerLost.add(request);
+      return;
+    }
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -59,5 +65,9 @@ export function installFaults(app: FastifyInstance, state: ServerState): void {
         .headers(fault.headers ?? {})
         .send(fault.body !== undefined ? fault.body : { message: DEFAULT_MESSAGES[status] ?? 'Error' });
     }
+  });
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (answerLost.has(request)) request.raw.socket.destroy();
+    return payload;
   });
 }

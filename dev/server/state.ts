@@ -21,6 +21,8 @@ export interface Fault {
   body?: unknown;
   delayMs?: number;
   drop?: boolean;
+  /** The request is handled (an order is placed), then the connection drops before the answer. */
+  dropAnswer?: boolean;
   stall?: boolean;
   times: number;
 }

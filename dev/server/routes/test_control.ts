@@ -12,6 +12,7 @@ const failNextSchema = {
     body: {},
     delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
     drop: { type: 'boolean' },
+    dropAnswer: { type: 'boolean' },
     stall: { type: 'boolean' },
     times: { type: 'integer', minimum: 1, default: 1 },
   },

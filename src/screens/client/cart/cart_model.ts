@@ -17,6 +17,7 @@ export const CartTexts = {
   saveTemplate: 'حفظ كقالب',
   remove: 'إزالة',
   stockAdjusted: 'تم تعديل الكمية بسبب نفاد المخزون: ',
+  orderOnItsWay: 'طلبك قيد الإرسال…',
 } as const;
 
 /** "₪ " and the amount with two decimals. */

@@ -1,5 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../../models/json_readers';
 import { Product } from '../../../models/product';
 import { cardHarness } from '../../../testing/product_views_harness';
 import { pushedPages } from '../../../testing/render_screen';
@@ -67,6 +68,26 @@ describe('the stepper', () => {
     expect(screen.getAllByTestId('cart-line')).toHaveLength(1);
     expect(screen.getByTestId('cart-units').textContent).toBe('2');
     await view.user.click(within(lineOf(2)).getByText('إزالة'));
+    expect(screen.getByTestId('cart-empty')).toBeTruthy();
+  });
+});
+
+describe('an order on its way', () => {
+  it('the cart says so until the answer comes, which takes the lines sent', async () => {
+    const view = await harness.mount(<CartScreen standalone={false} />, { cart: [[product(1, 'أ', 5), 2]] });
+    expect(screen.queryByTestId('cart-order-sending')).toBeNull();
+    let answer: (body: JsonMap) => void = () => {};
+    let sent: Promise<unknown> = Promise.resolve();
+    act(() => {
+      sent = view.providers.orderSubmission.send(() => new Promise((resolve) => (answer = resolve)));
+    });
+    const note = screen.getByTestId('cart-order-sending');
+    expect([note.textContent, note.closest('[role="status"]')]).toEqual(['طلبك قيد الإرسال…', expect.any(HTMLElement)]);
+    await act(async () => {
+      answer({ data: { id: 7 } });
+      await sent;
+    });
+    expect(screen.queryByTestId('cart-order-sending')).toBeNull();
     expect(screen.getByTestId('cart-empty')).toBeTruthy();
   });
 });

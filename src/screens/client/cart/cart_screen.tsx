@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import BookmarkAddOutlined from '@mui/icons-material/BookmarkAddOutlined';
@@ -9,9 +10,9 @@ import DocumentScannerOutlined from '@mui/icons-material/DocumentScannerOutlined
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import { pushPage } from '../../../core/page_stack';
 import { textFontFamily } from '../../../core/theme';
-import { useListenable } from '../../../core/use_listenable';
+import { useListenable, useSelector } from '../../../core/use_listenable';
 import { useModel } from '../../../core/use_model';
-import { useAuth, useCart } from '../../../providers/app_providers';
+import { useAuth, useCart, useOrderSubmission } from '../../../providers/app_providers';
 import { showSaveTemplateDialog } from '../../../widgets/client/order_dialogs';
 import { KxBackButton } from '../../../widgets/kx/kx_back_button';
 import { KxButton } from '../../../widgets/kx/kx_button';
@@ -39,6 +40,7 @@ export function CartScreen({ standalone, onOrderPlaced }: CartScreenProps) {
   const auth = useAuth();
   const cart = useCart();
   useListenable(cart);
+  const sending = useSelector(useOrderSubmission(), (s) => s.sending);
   const model = useModel(
     () =>
       new CartModel({
@@ -114,6 +116,14 @@ export function CartScreen({ standalone, onOrderPlaced }: CartScreenProps) {
           </Toolbar>
         </AppBar>
       )}
+      <Box role="status">
+        {sending && (
+          <Box data-testid="cart-order-sending" sx={{ display: 'flex', alignItems: 'center', gap: '10px', margin: '16px 16px 0', padding: '10px 12px', borderRadius: '12px', backgroundColor: KxColors.mint, color: KxColors.brandDeep, fontSize: 13.5, fontWeight: 700 }}>
+            <CircularProgress size={16} thickness={5} aria-hidden sx={{ color: KxColors.brandDeep }} />
+            {CartTexts.orderOnItsWay}
+          </Box>
+        )}
+      </Box>
       {body}
     </Box>
   );

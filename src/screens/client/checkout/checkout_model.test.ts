@@ -5,6 +5,7 @@ import { TemplateLine, type OrderTemplate } from '../../../models/order_template
 import { Product } from '../../../models/product';
 import { sanitisedImageName, type PickedImage } from '../../../platform/image_picker';
 import { CartProvider } from '../../../providers/cart_provider';
+import { OrderSubmission } from '../../../providers/order_submission';
 import { ClientService } from '../../../services/client_service';
 import { OrderService } from '../../../services/order_service';
 import { OrderTemplateStore } from '../../../services/order_template_store';
@@ -33,6 +34,7 @@ beforeEach(async () => {
 interface Harness {
   model: CheckoutModel;
   cart: CartProvider;
+  submission: OrderSubmission;
   store: OrderTemplateStore;
   events: string[];
   blocks: UnpaidInvoicesBlock[];
@@ -45,12 +47,23 @@ async function checkout(cartLines: [Product, number][], deps: Partial<CheckoutDe
   await cart.ready;
   for (const [p, q] of cartLines) cart.addToCart(p, q);
   const store = OrderTemplateStore.forUser(1);
-  const h: Harness = { cart, store, events: [], blocks: [], saveAnswers: [], saved: [], model: undefined as unknown as CheckoutModel };
-  h.model = new CheckoutModel({
+  const h: Harness = { cart, submission: new OrderSubmission(cart), store, events: [], blocks: [], saveAnswers: [], saved: [], model: undefined as unknown as CheckoutModel };
+  h.model = page(h, deps);
+  if (attach) {
+    h.model.attach();
+    await until(() => !h.model.loadingAddresses);
+  }
+  return h;
+}
+
+/** A checkout page on the harness's cart and order submission; each call is a page opened anew. */
+function page(h: Harness, deps: Partial<CheckoutDeps> = {}): CheckoutModel {
+  return new CheckoutModel({
     client: new ClientService(session.http),
     orders: new OrderService(session.http),
-    cart,
-    templateStore: () => store,
+    cart: h.cart,
+    submission: h.submission,
+    templateStore: () => h.store,
     ensureOnline: async () => true,
     confirm: async () => {
       h.events.push('confirm');
@@ -67,11 +80,6 @@ async function checkout(cartLines: [Product, number][], deps: Partial<CheckoutDe
     onOrderPlaced: () => h.events.push('onOrderPlaced'),
     ...deps,
   });
-  if (attach) {
-    h.model.attach();
-    await until(() => !h.model.loadingAddresses);
-  }
-  return h;
 }
 
 describe('the delivery address', () => {
@@ -316,3 +324,69 @@ describe('the template suggestion', () => {
 });
 
 const lineOf = (id: number) => new TemplateLine(id, 1, stocked.find((x) => x.id === id)!);
+
+describe('an order on its way', () => {
+  /** The customer's orders on the server, newest first. */
+  const serverOrders = async () => {
+    const res = await session.http.get('/client/orders', { params: { page: 1, per_page: 50 } });
+    return (res.data.data.data as { id: number }[]).map((o) => o.id);
+  };
+  type Outcome = 'placed' | 'failed' | 'lost';
+  const faults: [string, Record<string, unknown>, Outcome, string | null][] = [
+    ['a slow success', {}, 'placed', null],
+    ['a slow failure', { status: 500 }, 'failed', ErrorTexts.serverError],
+    ['a drop after the server placed it', { dropAnswer: true }, 'lost', ErrorTexts.offline],
+  ];
+  const cases = faults.flatMap(([name, fault, outcome, error]) =>
+    (['the same page', 'a new checkout page'] as const).map((where) => [name, where, fault, outcome, error] as const),
+  );
+
+  it.each(cases)('%s, followed on %s: one order sent; the page shows its outcome; after a failure one more may go', async (_, where, fault, outcome, error) => {
+    const before = await serverOrders();
+    const h = await checkout([[stocked[0], 2], [stocked[1], 1]]);
+    await session.standIn.failNext({ path: '/client/orders/submit', delayMs: 600, ...fault });
+    const placing = h.model.confirmAndPlaceOrder();
+    await until(() => h.submission.sending && submits().length === 1);
+    let shown = h.model;
+    if (where === 'a new checkout page') {
+      // Back to the cart, then checkout again while the first order is on its way.
+      h.model.dispose();
+      shown = page(h);
+      shown.attach();
+      expect(shown.submitting).toBe(true);
+    }
+    // The answer is far off yet: this tap meets the order on its way.
+    await shown.confirmAndPlaceOrder();
+    expect([submits().length, h.events.filter((e) => e === 'confirm').length]).toEqual([1, 1]);
+    await placing;
+    await until(() => !shown.submitting);
+
+    const after = await serverOrders();
+    expect(after.length - before.length).toBe(outcome === 'failed' ? 0 : 1);
+    expect([shown.error, h.submission.sending]).toEqual([error, false]);
+    if (outcome === 'placed') {
+      expect([shown.placedOrderNumber, lines(h.cart)]).toEqual([String(after[0]), []]);
+      expect(shown.placedLines.map((l) => [l.productId, l.quantity])).toEqual([[stocked[0].id, 2], [stocked[1].id, 1]]);
+      if (where === 'a new checkout page') expect(h.model.placedOrderNumber).toBeNull();
+      return;
+    }
+    expect([shown.placedOrderNumber, lines(h.cart)]).toEqual([null, [[stocked[0].id, 2], [stocked[1].id, 1]]]);
+    // Free to try again, once: there is no key that would let the server know a repeat.
+    await until(() => !shown.loadingAddresses);
+    await shown.confirmAndPlaceOrder();
+    expect(submits()).toHaveLength(2);
+    expect([shown.error, lines(h.cart), (await serverOrders()).length - before.length]).toEqual([null, [], outcome === 'lost' ? 2 : 1]);
+  });
+
+  it('a page opened after the answer starts free', async () => {
+    const h = await checkout([[stocked[0], 1]]);
+    await h.model.confirmAndPlaceOrder();
+    h.cart.addToCart(stocked[1], 1);
+    const next = page(h);
+    next.attach();
+    expect(next.submitting).toBe(false);
+    await until(() => !next.loadingAddresses);
+    await next.confirmAndPlaceOrder();
+    expect(submits()).toHaveLength(2);
+  });
+});

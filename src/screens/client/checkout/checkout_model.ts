@@ -8,7 +8,8 @@ import { field, isJsonMap, textForm } from '../../../models/json_readers';
 import type { OrderTemplate, TemplateLine } from '../../../models/order_template';
 import type { PickedImage } from '../../../platform/image_picker';
 import type { CartProvider } from '../../../providers/cart_provider';
-import type { ClientService, OrderItemInput } from '../../../services/client_service';
+import type { OrderSubmission, PlacedOrder } from '../../../providers/order_submission';
+import type { ClientService } from '../../../services/client_service';
 import type { OrderService } from '../../../services/order_service';
 import type { OrderTemplateStore } from '../../../services/order_template_store';
 import { savedTemplateToast } from '../cart/cart_model';
@@ -30,6 +31,8 @@ export interface CheckoutDeps {
   readonly client: ClientService;
   readonly orders: OrderService;
   readonly cart: CartProvider;
+  /** The order on its way, shared with every other checkout page. */
+  readonly submission: OrderSubmission;
   /** The signed-in customer's template store. */
   readonly templateStore: () => OrderTemplateStore;
   readonly ensureOnline: () => Promise<boolean>;
@@ -75,6 +78,9 @@ export class CheckoutModel extends ScreenModel {
 
   protected override start(): void {
     void this.loadAddressData();
+    // An order sent from an earlier checkout page is still on its way: this page shows it and follows its answer.
+    const inFlight = this.deps.submission.inFlight;
+    if (inFlight) void this.follow(inFlight);
   }
 
   get hasRegisteredAddress(): boolean {
@@ -131,7 +137,8 @@ export class CheckoutModel extends ScreenModel {
 
   /** The confirm button: checks, asks, then sends; a second tap while one runs does nothing. */
   async confirmAndPlaceOrder(): Promise<void> {
-    if (this.deps.cart.items.length === 0 || this.confirming || this.placedOrderNumber !== null) return;
+    if (this.deps.cart.items.length === 0 || this.confirming || this.submitting || this.placedOrderNumber !== null) return;
+    if (this.deps.submission.sending) return;
     this.confirming = true;
     try {
       if (!(await this.deps.ensureOnline()) || !this.mounted) return;
@@ -152,15 +159,21 @@ export class CheckoutModel extends ScreenModel {
   }
 
   private async placeOrder(): Promise<void> {
+    const addressId = this.deliveryAddressId;
+    const details = this.details.trim();
+    const receipt = this.receipt;
+    // Gives the order already on its way, if another page sent one while the dialog stood open.
+    await this.follow(this.deps.submission.send((items) => this.deps.client.submitOrder(addressId, details, items, receipt)));
+  }
+
+  /** Waits for the order on its way, sent from this page or an earlier one, and shows its outcome. */
+  private async follow(order: Promise<PlacedOrder>): Promise<void> {
     this.submitting = true;
     this.error = null;
     this.changed();
-    // The lines as sent; the cart may change while the request runs.
-    const sent = this.deps.cart.items;
-    const items: OrderItemInput[] = sent.map((i) => ({ product_id: i.product.id, ordered_quantity: i.quantity }));
-    let answer;
+    let placed: PlacedOrder;
     try {
-      answer = await this.deps.client.submitOrder(this.deliveryAddressId, this.details.trim(), items, this.receipt);
+      placed = await order;
     } catch (e) {
       const block = UnpaidInvoicesBlock.fromError(e);
       this.submitting = false;
@@ -169,12 +182,11 @@ export class CheckoutModel extends ScreenModel {
       if (block && this.mounted) await this.deps.showUnpaidInvoices(block);
       return;
     }
-    // Only the units that were ordered leave the cart, also when the page has gone.
-    this.deps.cart.removePlaced(items.map((i) => ({ productId: i.product_id, quantity: i.ordered_quantity })));
+    // The units ordered have left the cart already, also when the page has gone.
     if (!this.mounted) return;
-    const data = field(answer, 'data');
+    const data = field(placed.answer, 'data');
     const number = isJsonMap(data) ? (textForm(field(data, 'id')) ?? '') : '';
-    this.placedLines = templateLinesFromCart(sent);
+    this.placedLines = templateLinesFromCart(placed.lines);
     this.receipt = null;
     this.submitting = false;
     this.placedOrderNumber = number;

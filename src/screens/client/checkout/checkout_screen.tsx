@@ -10,7 +10,7 @@ import { textFontFamily } from '../../../core/theme';
 import { useListenable } from '../../../core/use_listenable';
 import { useModel } from '../../../core/use_model';
 import { pickGalleryImage } from '../../../platform/image_picker';
-import { useAuth, useCart, useServices } from '../../../providers/app_providers';
+import { useAuth, useCart, useOrderSubmission, useServices } from '../../../providers/app_providers';
 import { useUiContext } from '../../../widgets/auth/ui_context';
 import { AreaField } from '../../../widgets/client/area_picker';
 import { showSaveTemplateDialog, showUnpaidInvoicesDialog, templateStoreOf } from '../../../widgets/client/order_dialogs';
@@ -32,6 +32,7 @@ export function CheckoutScreen({ onOrderPlaced }: { onOrderPlaced?: () => void }
   const auth = useAuth();
   const cart = useCart();
   const services = useServices();
+  const submission = useOrderSubmission();
   const { navigate } = useUiContext();
   useListenable(cart);
   const model = useModel(
@@ -40,6 +41,7 @@ export function CheckoutScreen({ onOrderPlaced }: { onOrderPlaced?: () => void }
         client: services.client,
         orders: services.orders,
         cart,
+        submission,
         templateStore: () => templateStoreOf(auth),
         ensureOnline,
         confirm: confirmOrderDialog,
