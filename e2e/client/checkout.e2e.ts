@@ -169,3 +169,52 @@ test('a customer changes quantities in the cart, checks out with a receipt photo
   await shot('cart-empty');
   await axe();
 });
+
+test('leaving checkout while a slow order is sent and confirming again sends one order, which the new page shows', async ({ page, signIn, control, requests, shot, axe }) => {
+  test.setTimeout(75_000);
+  const { token } = await signIn.withToken(CUSTOMER);
+  const ordersOnServer = async () =>
+    ((await (await page.request.get('/api/client/orders?per_page=50', { headers: { authorization: `Bearer ${token}`, accept: 'application/json' } })).json()) as { data: { data: { id: number }[] } }).data.data.map((o) => o.id);
+  const before = await ordersOnServer();
+  await storeCart(page, token);
+  await page.goto('/client/cart');
+  await splashGone(page);
+  await expect(page.getByTestId('cart-line')).toHaveCount(2, { timeout: 20_000 });
+
+  // Slow, yet within the time the app waits for an answer.
+  await control.failNext({ path: '/client/orders/submit', method: 'POST', delayMs: 12_000 });
+  await page.getByTestId('cart-checkout').click();
+  await requests.waitFor({ path: '/client/profile' });
+  await expect(page.getByTestId('checkout-address-registered')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('checkout-confirm').click();
+  await page.getByTestId('checkout-confirm-send').click();
+  await expect(page.getByTestId('checkout-confirm')).toHaveAttribute('aria-busy', 'true');
+
+  await page.goBack();
+  await expect(page.getByTestId('checkout-screen')).toHaveCount(0);
+  await expect(page.getByTestId('cart-order-sending')).toHaveText('طلبك قيد الإرسال…');
+  await expect(page.getByTestId('cart-line')).toHaveCount(2);
+  await page.evaluate(() => document.fonts.ready);
+  await shot('cart-order-sending');
+  await axe();
+
+  await page.getByTestId('cart-checkout').click();
+  const confirm = page.getByTestId('checkout-confirm');
+  await expect(confirm).toHaveAttribute('aria-busy', 'true');
+  await expect(confirm).toBeDisabled();
+  await confirm.click({ force: true });
+  await expect(page.getByTestId('checkout-confirm-dialog')).toHaveCount(0);
+  await shot('checkout-order-sending');
+
+  const answer = await requests.waitFor({ method: 'POST', path: '/client/orders/submit' }, { timeout: 30_000 });
+  expect(answer.status).toBe(201);
+  const placed = (await ordersOnServer()).filter((id) => !before.includes(id));
+  expect(placed).toHaveLength(1);
+  await expect(page.getByTestId('order-placed-number')).toHaveText(`رقم الطلب #${placed[0]} قيد التنفيذ الآن`);
+  expect(requests.matching({ method: 'POST', path: '/client/orders/submit' })).toHaveLength(1);
+  await shot('placed-after-slow-order');
+  await axe();
+  await page.getByTestId('order-placed-done').click();
+  await expect(page.getByTestId('checkout-screen')).toHaveCount(0);
+  expect(requests.matching({ method: 'POST', path: '/client/orders/submit' })).toHaveLength(1);
+});
