@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConnectionStatus } from '../core/offline/connection_status';
 import { standInSession } from '../testing/stand_in_session';
 import { WishlistService } from '../services/wishlist_service';
 import { WishlistProvider } from './wishlist_provider';
@@ -91,5 +92,52 @@ describe('load and clear', () => {
     const products = await wishlist.products();
     expect(products.length).toBe(6);
     expect([wishlist.ids.size, told]).toEqual([0, 0]);
+  });
+});
+
+describe('ids that failed to load', () => {
+  const idsAsked = () => session.lines.filter((l) => l === 'GET /client/wishlist/ids').length;
+
+  it.each([
+    ['a server error', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ])('after %s they are asked for once more, by every caller at once, and then no more', async (_, fault) => {
+    await session.standIn.failNext({ path: '/client/wishlist/ids', ...fault });
+    await wishlist.load();
+    expect([ids(), told, idsAsked()]).toEqual([[], 0, 1]);
+    await Promise.all([wishlist.loadAgainIfFailed(), wishlist.loadAgainIfFailed()]);
+    expect([idsAsked(), told]).toEqual([2, 1]);
+    await wishlist.loadAgainIfFailed();
+    expect([idsAsked(), told]).toEqual([2, 1]);
+    expect(ids().length).toBeGreaterThan(0);
+    expect(ids()).toEqual([...(await wishlist.service.ids())].sort((a, b) => a - b));
+  });
+
+  it('a retry that fails again fails its caller and keeps the ids failed; a clear forgets them', async () => {
+    await session.standIn.failNext({ path: '/client/wishlist/ids', status: 500, times: 2 });
+    await wishlist.load();
+    await expect(wishlist.loadAgainIfFailed()).rejects.toMatchObject({ response: { status: 500 } });
+    wishlist.clear();
+    const asked = idsAsked();
+    await wishlist.loadAgainIfFailed();
+    expect([idsAsked(), ids()]).toEqual([asked, []]);
+  });
+
+  it('an offline start with nothing cached: they load by themselves once the connection is back', async () => {
+    const connection = ConnectionStatus.instance;
+    session.env.connectivity.current = ['none'];
+    await connection.start(session.env.connectivity);
+    await session.standIn.failNext({ path: '/client/wishlist/ids', drop: true });
+    await wishlist.load();
+    expect([ids(), connection.isOffline]).toEqual([[], true]);
+    session.env.connectivity.emit(['wifi']);
+    await vi.waitFor(() => expect(ids().length).toBeGreaterThan(0));
+    expect(told).toBe(1);
+    // Loaded now: coming back again asks nothing.
+    const asked = idsAsked();
+    session.env.connectivity.emit(['none']);
+    session.env.connectivity.emit(['wifi']);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(idsAsked()).toBe(asked);
   });
 });

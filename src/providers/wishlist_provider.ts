@@ -2,13 +2,16 @@ import { ApiClient } from '../core/api_client';
 import { debugLog } from '../core/debug_log';
 import { describeError } from '../core/errors';
 import { ChangeNotifier } from '../core/notifier';
+import { ConnectionStatus, NetStatus } from '../core/offline/connection_status';
 import type { Product } from '../models/product';
 import { WishlistService } from '../services/wishlist_service';
 
 /**
  * The observable set of product ids the customer wished. Loaded at sign-in,
  * emptied at sign-out; a toggle shows at once and is undone when the server
- * refuses it. Nothing of it is stored on the device.
+ * refuses it. Nothing of it is stored on the device. Ids that failed to load
+ * are asked for again when the wishlist screen loads and when the connection
+ * comes back.
  */
 export class WishlistProvider extends ChangeNotifier {
   readonly service: WishlistService;
@@ -18,10 +21,26 @@ export class WishlistProvider extends ChangeNotifier {
    * value belongs to a session or a load that is over, and is dropped.
    */
   private generation = 0;
+  /** The latest load of this session failed: the ids may be missing some or all. */
+  private failed = false;
+  private retry: Promise<void> | null = null;
+  private readonly stopFollowing: () => void;
 
-  constructor(service: WishlistService = new WishlistService(ApiClient.instance.httpClient)) {
+  constructor(
+    service: WishlistService = new WishlistService(ApiClient.instance.httpClient),
+    connection: ConnectionStatus = ConnectionStatus.instance,
+  ) {
     super();
     this.service = service;
+    let before = connection.status;
+    const onConnection = () => {
+      const now = connection.status;
+      const back = now === NetStatus.online || (before === NetStatus.offline && now !== NetStatus.offline);
+      before = now;
+      if (back) this.loadAgainIfFailed().catch((e: unknown) => debugLog(() => 'Wishlist still unavailable: ' + describeError(e)));
+    };
+    connection.addListener(onConnection);
+    this.stopFollowing = () => connection.removeListener(onConnection);
   }
 
   get ids(): ReadonlySet<number> {
@@ -34,19 +53,45 @@ export class WishlistProvider extends ChangeNotifier {
 
   /** Replaces the ids with the server's. A failure keeps the ids as they were. Never fails. */
   async load(): Promise<void> {
-    const asked = ++this.generation;
     try {
-      const ids = await this.service.ids();
-      if (asked !== this.generation) return;
-      this._ids = ids;
-      this.notifyListeners();
+      await this.fetchIds();
     } catch (e) {
       debugLog(() => 'Wishlist unavailable: ' + describeError(e));
     }
   }
 
+  /**
+   * Loads the ids again when their latest load failed; fails when this one
+   * does too. Does nothing when they loaded, or before any load.
+   */
+  loadAgainIfFailed(): Promise<void> {
+    if (!this.failed) return Promise.resolve();
+    if (this.retry) return this.retry;
+    const retry = this.fetchIds().finally(() => {
+      if (this.retry === retry) this.retry = null;
+    });
+    this.retry = retry;
+    return retry;
+  }
+
+  private async fetchIds(): Promise<void> {
+    const asked = ++this.generation;
+    try {
+      const ids = await this.service.ids();
+      if (asked !== this.generation) return;
+      this.failed = false;
+      this._ids = ids;
+      this.notifyListeners();
+    } catch (e) {
+      if (asked === this.generation) this.failed = true;
+      throw e;
+    }
+  }
+
   clear(): void {
     this.generation++;
+    this.failed = false;
+    this.retry = null;
     this._ids = new Set();
     this.notifyListeners();
   }
@@ -78,6 +123,7 @@ export class WishlistProvider extends ChangeNotifier {
 
   override dispose(): void {
     this.generation++;
+    this.stopFollowing();
     super.dispose();
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { ConnectionStatus } from '../../../core/offline/connection_status';
 import { WishlistProvider } from '../../../providers/wishlist_provider';
 import { WishlistService } from '../../../services/wishlist_service';
 import { standInSession } from '../../../testing/stand_in_session';
@@ -78,5 +79,43 @@ describe('the wished products', () => {
     model.reload();
     await new Promise((r) => setTimeout(r, 200));
     expect(ids(model).length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a server error', { status: 500 }, false],
+    ['a dropped connection', { drop: true }, false],
+    ['an offline start with nothing cached', { drop: true }, true],
+  ])('the saved ids failed at sign-in (%s): with the network back the screen shows what the server lists, and a heart undone still takes its card', async (_name, fault, offlineStart) => {
+    if (offlineStart) {
+      session.env.connectivity.current = ['none'];
+      await ConnectionStatus.instance.start(session.env.connectivity);
+    }
+    await session.standIn.failNext({ path: '/client/wishlist/ids', ...fault });
+    const wishlist = new WishlistProvider(new WishlistService(session.http));
+    await wishlist.load();
+    expect(wishlist.ids.size).toBe(0);
+    if (offlineStart) session.env.connectivity.emit(['wifi']);
+    const model = new WishlistModel(wishlist);
+    model.attach();
+    await vi.waitFor(() => expect(model.load.kind).toBe('done'));
+    const listed = (model.load.kind === 'done' ? model.load.products : []).map((p) => p.id);
+    expect(listed.length).toBeGreaterThan(1);
+    expect(ids(model)).toEqual(listed);
+    expect(listed.every((id) => wishlist.has(id))).toBe(true);
+    expect(session.lines.filter((l) => l === 'GET /client/wishlist/ids')).toHaveLength(2);
+    await wishlist.toggle(listed[0]);
+    expect(ids(model)).toEqual(listed.slice(1));
+  });
+
+  it('ids that fail again: the screen shows the failure, and its retry mends it', async () => {
+    await session.standIn.failNext({ path: '/client/wishlist/ids', status: 500, times: 2 });
+    const wishlist = new WishlistProvider(new WishlistService(session.http));
+    await wishlist.load();
+    const model = new WishlistModel(wishlist);
+    model.attach();
+    await vi.waitFor(() => expect(model.load.kind).toBe('failed'));
+    model.reload();
+    await vi.waitFor(() => expect(model.load.kind).toBe('done'));
+    expect(ids(model).length).toBeGreaterThan(1);
   });
 });

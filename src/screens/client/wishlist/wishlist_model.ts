@@ -8,6 +8,8 @@ import type { Product } from '../../../models/product';
 export interface WishlistSource {
   has(productId: number): boolean;
   products(): Promise<Product[]>;
+  /** Asks for the saved ids again when they failed to load; fails when they still do. */
+  loadAgainIfFailed(): Promise<void>;
 }
 
 export type WishlistLoad =
@@ -19,7 +21,8 @@ export type WishlistLoad =
 /**
  * The wished products, fetched when the screen first shows and on each
  * reload; only those still among the saved ids are shown, so a heart taken
- * off a card takes the card away without a request.
+ * off a card takes the card away without a request. Saved ids that failed to
+ * load are asked for with the products, and the screen waits for both.
  */
 export class WishlistModel extends ScreenModel {
   load: WishlistLoad = { kind: 'loading' };
@@ -37,8 +40,8 @@ export class WishlistModel extends ScreenModel {
     const n = this.nextRequest();
     this.load = { kind: 'loading' };
     this.changed();
-    void this.wishlist.products().then(
-      (products) => {
+    void Promise.all([this.wishlist.products(), this.wishlist.loadAgainIfFailed()]).then(
+      ([products]) => {
         if (!this.isCurrent(n)) return;
         this.load = { kind: 'done', products };
         this.changed();
