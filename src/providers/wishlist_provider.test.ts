@@ -113,6 +113,18 @@ describe('ids that failed to load', () => {
     expect(ids()).toEqual([...(await wishlist.service.ids())].sort((a, b) => a - b));
   });
 
+  it.each([
+    ['succeeds', { status: 200, body: { data: { ids: [4, 6] } } }, 1],
+    ['fails', { status: 500 }, 2],
+  ])('asked while the first load runs, and that load %s: it waits for it, and asks again only after a failure', async (_, answer, asked) => {
+    await session.standIn.failNext({ path: '/client/wishlist/ids', delayMs: 150, ...answer });
+    const loading = wishlist.load();
+    await wishlist.loadAgainIfFailed();
+    await loading;
+    expect(idsAsked()).toBe(asked);
+    expect(ids().length).toBeGreaterThan(0);
+  });
+
   it('a retry that fails again fails its caller and keeps the ids failed; a clear forgets them', async () => {
     await session.standIn.failNext({ path: '/client/wishlist/ids', status: 500, times: 2 });
     await wishlist.load();

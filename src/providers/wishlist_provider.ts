@@ -23,6 +23,7 @@ export class WishlistProvider extends ChangeNotifier {
   private generation = 0;
   /** The latest load of this session failed: the ids may be missing some or all. */
   private failed = false;
+  private loading: Promise<void> | null = null;
   private retry: Promise<void> | null = null;
   private readonly stopFollowing: () => void;
 
@@ -53,25 +54,32 @@ export class WishlistProvider extends ChangeNotifier {
 
   /** Replaces the ids with the server's. A failure keeps the ids as they were. Never fails. */
   async load(): Promise<void> {
+    const loading = this.fetchIds();
+    this.loading = loading;
     try {
-      await this.fetchIds();
+      await loading;
     } catch (e) {
       debugLog(() => 'Wishlist unavailable: ' + describeError(e));
+    } finally {
+      if (this.loading === loading) this.loading = null;
     }
   }
 
   /**
-   * Loads the ids again when their latest load failed; fails when this one
-   * does too. Does nothing when they loaded, or before any load.
+   * Loads the ids again when their latest load failed, after waiting for a
+   * load still running; fails when the new one fails too. Does nothing when
+   * the ids loaded, or before any load.
    */
-  loadAgainIfFailed(): Promise<void> {
-    if (!this.failed) return Promise.resolve();
-    if (this.retry) return this.retry;
-    const retry = this.fetchIds().finally(() => {
-      if (this.retry === retry) this.retry = null;
-    });
-    this.retry = retry;
-    return retry;
+  async loadAgainIfFailed(): Promise<void> {
+    if (this.loading) await this.loading.catch(() => undefined);
+    if (!this.failed) return;
+    if (!this.retry) {
+      const retry = this.fetchIds().finally(() => {
+        if (this.retry === retry) this.retry = null;
+      });
+      this.retry = retry;
+    }
+    return this.retry;
   }
 
   private async fetchIds(): Promise<void> {
@@ -91,6 +99,7 @@ export class WishlistProvider extends ChangeNotifier {
   clear(): void {
     this.generation++;
     this.failed = false;
+    this.loading = null;
     this.retry = null;
     this._ids = new Set();
     this.notifyListeners();
