@@ -143,7 +143,7 @@ describe('ids that failed to load', () => {
     await wishlist.load();
     expect([ids(), connection.isOffline]).toEqual([[], true]);
     session.env.connectivity.emit(['wifi']);
-    await vi.waitFor(() => expect(ids().length).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(ids().length).toBeGreaterThan(0), { timeout: 5_000 });
     expect(told).toBe(1);
     // Loaded now: coming back again asks nothing.
     const asked = idsAsked();

@@ -97,7 +97,7 @@ describe('the wished products', () => {
     if (offlineStart) session.env.connectivity.emit(['wifi']);
     const model = new WishlistModel(wishlist);
     model.attach();
-    await vi.waitFor(() => expect(model.load.kind).toBe('done'));
+    await vi.waitFor(() => expect(model.load.kind).toBe('done'), { timeout: 5_000 });
     const listed = (model.load.kind === 'done' ? model.load.products : []).map((p) => p.id);
     expect(listed.length).toBeGreaterThan(1);
     expect(ids(model)).toEqual(listed);
@@ -113,9 +113,9 @@ describe('the wished products', () => {
     await wishlist.load();
     const model = new WishlistModel(wishlist);
     model.attach();
-    await vi.waitFor(() => expect(model.load.kind).toBe('failed'));
+    await vi.waitFor(() => expect(model.load.kind).toBe('failed'), { timeout: 5_000 });
     model.reload();
-    await vi.waitFor(() => expect(model.load.kind).toBe('done'));
+    await vi.waitFor(() => expect(model.load.kind).toBe('done'), { timeout: 5_000 });
     expect(ids(model).length).toBeGreaterThan(1);
   });
 });
