@@ -3,13 +3,11 @@ import { AppServices } from './app_services';
 import type { AuthProvider } from './auth_provider';
 import { CartProvider } from './cart_provider';
 import { NotificationProvider } from './notification_provider';
-import { OrderSubmission } from './order_submission';
 import { WishlistProvider } from './wishlist_provider';
 
 /** The long-lived state objects and services the root view creates once and hands to every screen. */
 export class AppProviders {
   private _cart: CartProvider | null = null;
-  private _orderSubmission: OrderSubmission | null = null;
 
   constructor(
     readonly auth: AuthProvider,
@@ -22,11 +20,6 @@ export class AppProviders {
   /** The cart is created the first time something asks for it. */
   get cart(): CartProvider {
     return (this._cart ??= this.makeCart());
-  }
-
-  /** The order on its way from this cart, shared by every checkout page. */
-  get orderSubmission(): OrderSubmission {
-    return (this._orderSubmission ??= new OrderSubmission(this.cart));
   }
 }
 
@@ -44,7 +37,6 @@ function useProviders(): AppProviders {
 
 export const useAuth = (): AuthProvider => useProviders().auth;
 export const useCart = (): CartProvider => useProviders().cart;
-export const useOrderSubmission = (): OrderSubmission => useProviders().orderSubmission;
 export const useWishlist = (): WishlistProvider => useProviders().wishlist;
 export const useNotifications = (): NotificationProvider => useProviders().notifications;
 export const useServices = (): AppServices => useProviders().services;

@@ -10,9 +10,10 @@ export interface PlacedOrder {
 }
 
 /**
- * The order on its way to the server, kept apart from any checkout page so
- * that leaving checkout and opening it again cannot send the same lines a
- * second time: while one is being sent, every page follows it instead.
+ * The order on its way to the server from one cart, kept apart from any
+ * checkout page so that leaving checkout and opening it again cannot send the
+ * same lines a second time: while one is being sent, every page follows it
+ * instead. Made with the first checkout of the cart (`orderSubmissionOf`).
  */
 export class OrderSubmission extends ChangeNotifier {
   private current: Promise<PlacedOrder> | null = null;
@@ -58,4 +59,16 @@ export class OrderSubmission extends ChangeNotifier {
     this.cart.removePlaced(items.map((i) => ({ productId: i.product_id, quantity: i.ordered_quantity })));
     return { answer, lines };
   }
+}
+
+const submissions = new WeakMap<CartProvider, OrderSubmission>();
+
+/** The order submission of a cart, made the first time it is asked for: every checkout page of that cart shares it. */
+export function orderSubmissionOf(cart: CartProvider): OrderSubmission {
+  let submission = submissions.get(cart);
+  if (!submission) {
+    submission = new OrderSubmission(cart);
+    submissions.set(cart, submission);
+  }
+  return submission;
 }

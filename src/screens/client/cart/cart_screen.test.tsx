@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../../models/json_readers';
 import { Product } from '../../../models/product';
+import { orderSubmissionOf } from '../../../providers/order_submission';
 import { cardHarness } from '../../../testing/product_views_harness';
 import { pushedPages } from '../../../testing/render_screen';
 import { CheckoutScreen } from '../checkout/checkout_screen';
@@ -79,7 +80,7 @@ describe('an order on its way', () => {
     let answer: (body: JsonMap) => void = () => {};
     let sent: Promise<unknown> = Promise.resolve();
     act(() => {
-      sent = view.providers.orderSubmission.send(() => new Promise((resolve) => (answer = resolve)));
+      sent = orderSubmissionOf(view.cart).send(() => new Promise((resolve) => (answer = resolve)));
     });
     const note = screen.getByTestId('cart-order-sending');
     expect([note.textContent, note.closest('[role="status"]')]).toEqual(['طلبك قيد الإرسال…', expect.any(HTMLElement)]);

@@ -12,7 +12,8 @@ import { pushPage } from '../../../core/page_stack';
 import { textFontFamily } from '../../../core/theme';
 import { useListenable, useSelector } from '../../../core/use_listenable';
 import { useModel } from '../../../core/use_model';
-import { useAuth, useCart, useOrderSubmission } from '../../../providers/app_providers';
+import { useAuth, useCart } from '../../../providers/app_providers';
+import { orderSubmissionOf } from '../../../providers/order_submission';
 import { showSaveTemplateDialog } from '../../../widgets/client/order_dialogs';
 import { KxBackButton } from '../../../widgets/kx/kx_back_button';
 import { KxButton } from '../../../widgets/kx/kx_button';
@@ -40,7 +41,7 @@ export function CartScreen({ standalone, onOrderPlaced }: CartScreenProps) {
   const auth = useAuth();
   const cart = useCart();
   useListenable(cart);
-  const sending = useSelector(useOrderSubmission(), (s) => s.sending);
+  const sending = useSelector(orderSubmissionOf(cart), (s) => s.sending);
   const model = useModel(
     () =>
       new CartModel({

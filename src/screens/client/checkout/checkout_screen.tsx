@@ -10,7 +10,8 @@ import { textFontFamily } from '../../../core/theme';
 import { useListenable } from '../../../core/use_listenable';
 import { useModel } from '../../../core/use_model';
 import { pickGalleryImage } from '../../../platform/image_picker';
-import { useAuth, useCart, useOrderSubmission, useServices } from '../../../providers/app_providers';
+import { useAuth, useCart, useServices } from '../../../providers/app_providers';
+import { orderSubmissionOf } from '../../../providers/order_submission';
 import { useUiContext } from '../../../widgets/auth/ui_context';
 import { AreaField } from '../../../widgets/client/area_picker';
 import { showSaveTemplateDialog, showUnpaidInvoicesDialog, templateStoreOf } from '../../../widgets/client/order_dialogs';
@@ -32,7 +33,6 @@ export function CheckoutScreen({ onOrderPlaced }: { onOrderPlaced?: () => void }
   const auth = useAuth();
   const cart = useCart();
   const services = useServices();
-  const submission = useOrderSubmission();
   const { navigate } = useUiContext();
   useListenable(cart);
   const model = useModel(
@@ -41,7 +41,7 @@ export function CheckoutScreen({ onOrderPlaced }: { onOrderPlaced?: () => void }
         client: services.client,
         orders: services.orders,
         cart,
-        submission,
+        submission: orderSubmissionOf(cart),
         templateStore: () => templateStoreOf(auth),
         ensureOnline,
         confirm: confirmOrderDialog,
