@@ -19,10 +19,10 @@ beforeEach(() => {
 const searchLands = async (count: number) => waitFor(() => expect(lists()).toHaveLength(count), { timeout: 2000 });
 
 describe('as the home tab', () => {
-  it('follows the committed query but not the one it was created with; no title bar, no search field', async () => {
-    const query = new ValueNotifier('قديم');
+  it('starts with the query standing when it is built, then follows its changes; no title bar, no search field', async () => {
+    const query = new ValueNotifier('');
     const word = (await harness.seeded())[0].name.split(' ')[0];
-    await harness.mount(<CatalogScreen standalone={false} showSearch={false} externalQuery={query} />);
+    const view = await harness.mount(<CatalogScreen standalone={false} showSearch={false} externalQuery={query} />);
     await screen.findAllByTestId('product-card');
     expect(screen.queryByTestId('catalog-title')).toBeNull();
     expect(screen.queryByTestId('list-search')).toBeNull();
@@ -32,6 +32,14 @@ describe('as the home tab', () => {
     await searchLands(2);
     await waitFor(() => expect(harness.session.lines.filter((l) => l.includes('check-stock'))).toHaveLength(2));
     expect(lists()).toEqual(['GET /client/inventory?page=1&per_page=20', `GET /client/inventory?page=1&per_page=20&search=${encodeURIComponent(word)}`]);
+
+    // Built again while a query stands: its first page is that query's.
+    view.unmount();
+    const later = await harness.mount(<CatalogScreen standalone={false} showSearch={false} externalQuery={query} />);
+    await screen.findAllByTestId('product-card');
+    await waitFor(() => expect(lists()).toHaveLength(3));
+    expect(lists()[2]).toBe(`GET /client/inventory?page=1&per_page=20&search=${encodeURIComponent(word)}`);
+    later.unmount();
   });
 
   it('a product page closing with true and a card\'s go-to-cart ask the home for the cart tab', async () => {
