@@ -71,7 +71,8 @@ function Home({ initialTab, whenTabsMayBuild }: ClientHomeProps) {
   const signedIn = model.signedIn;
   const built = useBuiltTabs({ count: HOME_TAB_COUNT, selected: model.selectedIndex, signedIn, codeOf: tabCode, whenReady: whenTabsMayBuild });
   const input = useRef<HTMLInputElement>(null);
-  const searchGroup = useRef<HTMLDivElement>(null);
+  const searchSlot = useRef<HTMLDivElement>(null);
+  const suggestionsBox = useRef<HTMLDivElement>(null);
   const tabScroll = useTabScroll((scroll) => model.scrolled(scroll));
 
   // A navigation to one of the home's paths shows its tab.
@@ -86,12 +87,13 @@ function Home({ initialTab, whenTabsMayBuild }: ClientHomeProps) {
     if (!model.focused && document.activeElement === input.current) input.current?.blur();
   });
 
-  // A tap outside the field and the panel closes the search.
+  // A tap outside the field and the panel (the app bar's buttons too) closes the search.
   const searchActive = model.focused || model.searchOpen;
   useEffect(() => {
     if (!searchActive) return;
     const onDown = (e: PointerEvent) => {
-      if (!searchGroup.current?.contains(e.target as Node)) model.dismissSearch();
+      const target = e.target as Node;
+      if (!searchSlot.current?.contains(target) && !suggestionsBox.current?.contains(target)) model.dismissSearch();
     };
     document.addEventListener('pointerdown', onDown, true);
     return () => document.removeEventListener('pointerdown', onDown, true);
@@ -117,11 +119,12 @@ function Home({ initialTab, whenTabsMayBuild }: ClientHomeProps) {
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: KxColors.background }}>
-      <Box ref={searchGroup} component="header" sx={{ backgroundColor: KxColors.accent, paddingTop: 'env(safe-area-inset-top, 0px)', position: 'relative', zIndex: 2 }}>
+      <Box component="header" sx={{ backgroundColor: KxColors.accent, paddingTop: 'env(safe-area-inset-top, 0px)', position: 'relative', zIndex: 2 }}>
         <HomeAppBar model={model} onOpenDrawer={() => setDrawerOpen(true)} onLogin={() => void openLogin(ui)} />
         <Box
+          ref={searchSlot}
           data-testid="header-search-slot"
-          sx={{ height: model.searchShown ? SEARCH_SLOT_HEIGHT : 0, overflow: 'hidden', transition: 'height 180ms ease' }}
+          sx={{ height: model.searchShown ? SEARCH_SLOT_HEIGHT : 0, overflow: 'hidden', transition: model.searchSlides ? 'height 180ms ease' : 'none' }}
         >
           <HomeSearchField
             ref={input}
@@ -140,7 +143,7 @@ function Home({ initialTab, whenTabsMayBuild }: ClientHomeProps) {
         </Box>
         {showLayer && (
           // The field and the panel are one tap group: a tap in the panel keeps the field's focus.
-          <Box onMouseDown={(e) => e.preventDefault()} sx={{ position: 'absolute', top: '100%', left: 8, right: 8, marginTop: '6px' }}>
+          <Box ref={suggestionsBox} onMouseDown={(e) => e.preventDefault()} sx={{ position: 'absolute', top: '100%', left: 8, right: 8, marginTop: '6px' }}>
             <SearchSuggestionsPanel
               controller={model.suggestions}
               recent={model.recent}
