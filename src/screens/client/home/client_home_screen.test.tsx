@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { RecentSearches } from '../../../services/recent_searches';
 import { cardHarness, type Mounted } from '../../../testing/product_views_harness';
@@ -73,5 +73,17 @@ describe('switching tabs before the others are built', { timeout: 40_000 }, () =
     expect(within(catalogue).getAllByTestId('product-card').length).toBeGreaterThan(0);
     // Only the categories tab, built on its first showing, asked for anything.
     expect(harness.session.lines.slice(sent).filter((l) => !/categories/.test(l))).toEqual([]);
+  });
+});
+
+describe('the header search', { timeout: 40_000 }, () => {
+  it('a tap on the app bar closes the search and the field shows the committed text again', async () => {
+    const view = await mountHome();
+    await view.user.type(field(), 'pa');
+    expect(field().value).toBe('pa');
+    fireEvent.pointerDown(screen.getByTestId('header-contact'));
+    await waitFor(() => expect(field().value).toBe(''));
+    expect(screen.queryByTestId('search-suggestions')).toBeNull();
+    expect(document.activeElement).not.toBe(field());
   });
 });
