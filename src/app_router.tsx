@@ -11,10 +11,10 @@ import {
   type RouteObject,
 } from 'react-router';
 import { BackLayers } from './core/back_layers';
-import { PageStack, PageStackHost } from './core/page_stack';
+import { CoveredByPages, PageStack, PageStackHost } from './core/page_stack';
 import { legalPages } from './core/legal_pages';
 import { AppPaths } from './core/paths';
-import { MAX_REDIRECTS, productIdFromSlug, redirectFor, type SessionView } from './core/routes';
+import { MAX_REDIRECTS, productIdFromSlug, redirectFor, type ProductLinkState, type SessionView } from './core/routes';
 import { useListenable } from './core/use_listenable';
 import { Product } from './models/product';
 import { isClientRole } from './models/user';
@@ -25,6 +25,7 @@ import { SignInScreensContext, type SignInScreens } from './widgets/auth/ui_cont
 import { BuildErrorBoundary, BuildErrorPlaceholder } from './widgets/build_error_placeholder';
 import { CartAddedToastHost } from './widgets/client/cart_added_toast';
 import { OverlayHost } from './widgets/overlay/overlay_host';
+import { RouteStack, type RouteHandle } from './route_stack';
 
 export function sessionViewOf(auth: AuthProvider): SessionView {
   const user = auth.user;
@@ -67,8 +68,10 @@ function NoRoute() {
 
 function ProductFromLink({ Screen }: { Screen: ComponentType<{ product: Product }> }) {
   const { slug } = useParams();
+  const { state } = useLocation();
   const id = productIdFromSlug(slug ?? '') ?? 0;
-  return <Screen key={id} product={Product.fromJson({ id, name: '' })} />;
+  const name = (state as Partial<ProductLinkState> | null)?.productName;
+  return <Screen key={id} product={Product.fromJson({ id, name: typeof name === 'string' ? name : '' })} />;
 }
 
 function OrderFromLink({ Screen }: { Screen: ComponentType<{ orderId: number }> }) {
@@ -82,6 +85,8 @@ interface ScreenRoute {
   load: () => Promise<ReactNode>;
   /** Routes with the same name show one screen, kept while moving between them. */
   screen?: string;
+  /** Pushed over the page it is opened from, which back shows again as it was. */
+  over?: true;
 }
 
 const screen =
@@ -102,14 +107,14 @@ export const routeTable: readonly ScreenRoute[] = [
   { path: AppPaths.login, load: screen(() => import('./screens/auth/login/login_screen'), (m) => <m.LoginScreen modal={false} />) },
   { path: AppPaths.register, load: screen(() => import('./screens/auth/register/register_screen'), (m) => <m.RegisterScreen modal={false} />) },
   { path: AppPaths.unsupported, load: screen(() => import('./screens/auth/unsupported_role_screen'), (m) => <m.UnsupportedRoleScreen />) },
-  { path: AppPaths.notifications, load: screen(() => import('./screens/shared/notifications/notifications_screen'), (m) => <m.NotificationsScreen fromRouter />) },
+  { path: AppPaths.notifications, load: screen(() => import('./screens/shared/notifications/notifications_screen'), (m) => <m.NotificationsScreen fromRouter />), over: true },
   { path: AppPaths.staffCounts, load: screen(() => import('./screens/staff/counts/staff_counts_screen'), (m) => <m.StaffCountsScreen />) },
   { path: AppPaths.client, load: homeTab(0), screen: 'home' },
-  { path: AppPaths.orders, load: screen(() => import('./screens/client/orders/order_list_screen'), (m) => <m.OrdersScreen fromRouter />) },
-  { path: AppPaths.orderPrefix + ':id', load: screen(() => import('./screens/client/orders/order_from_push_screen'), (m) => <OrderFromLink Screen={m.OrderFromPushScreen} />) },
+  { path: AppPaths.orders, load: screen(() => import('./screens/client/orders/order_list_screen'), (m) => <m.OrdersScreen fromRouter />), over: true },
+  { path: AppPaths.orderPrefix + ':id', load: screen(() => import('./screens/client/orders/order_from_push_screen'), (m) => <OrderFromLink Screen={m.OrderFromPushScreen} />), over: true },
   { path: AppPaths.deals, load: deals },
   { path: AppPaths.dealPrefix + ':id', load: deals },
-  { path: AppPaths.productPrefix + ':slug', load: screen(() => import('./screens/client/product_detail/product_detail_screen'), (m) => <ProductFromLink Screen={m.ProductDetailScreen} />) },
+  { path: AppPaths.productPrefix + ':slug', load: screen(() => import('./screens/client/product_detail/product_detail_screen'), (m) => <ProductFromLink Screen={m.ProductDetailScreen} />), over: true },
   { path: AppPaths.shop, load: homeTab(1), screen: 'home' },
   { path: AppPaths.categories, load: homeTab(2), screen: 'home' },
   { path: AppPaths.cart, load: homeTab(3), screen: 'home' },
@@ -119,7 +124,7 @@ export const routeTable: readonly ScreenRoute[] = [
   { path: AppPaths.privacy, load: legal(0) },
   { path: AppPaths.terms, load: legal(1) },
   { path: AppPaths.wishlist, load: screen(() => import('./screens/client/wishlist/wishlist_screen'), (m) => <m.WishlistScreen />) },
-  { path: AppPaths.ledger, load: screen(() => import('./screens/client/ledger/ledger_screen'), (m) => <m.LedgerScreen fromRouter />) },
+  { path: AppPaths.ledger, load: screen(() => import('./screens/client/ledger/ledger_screen'), (m) => <m.LedgerScreen fromRouter />), over: true },
   { path: AppPaths.templates, load: screen(() => import('./screens/client/templates/templates_screen'), (m) => <m.TemplatesScreen />) },
   { path: AppPaths.restockRequests, load: restock(true) },
   { path: AppPaths.outOfStock, load: restock(false) },
@@ -130,7 +135,7 @@ function RedirectGate({ auth }: { auth: AuthProvider }) {
   useListenable(auth);
   const location = useLocation();
   const target = redirectFor(location, sessionViewOf(auth));
-  if (target === null || target === location.pathname + location.search) return <Outlet />;
+  if (target === null || target === location.pathname + location.search) return <RouteStack />;
   // The count of redirects in a row travels with the location they lead to.
   const chained = (location.state as { kxRedirects?: number } | null)?.kxRedirects ?? 0;
   if (chained >= MAX_REDIRECTS) return <NoRoute />;
@@ -153,7 +158,7 @@ export function RootLayout({ children, screens = signInScreens }: { children?: R
   }, [key]);
   return (
     <SignInScreensContext.Provider value={screens}>
-      {children ?? <Outlet />}
+      <CoveredByPages>{children ?? <Outlet />}</CoveredByPages>
       <PageStackHost />
       <OverlayHost />
       <CartAddedToastHost />
@@ -180,6 +185,7 @@ function routes(auth: AuthProvider): RouteObject[] {
         ...routeTable.map(
           (r): RouteObject => ({
             path: r.path,
+            handle: r.over ? ({ over: true } satisfies RouteHandle) : undefined,
             // The screen's code is asked for in a task of its own: asking for a
             // chunk and the many it imports costs as much as the matching.
             lazy: async () => {

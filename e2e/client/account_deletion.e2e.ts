@@ -4,9 +4,10 @@ import { expect, test } from '../support/fixtures';
 
 const EMAIL = 'pharmacy@kexora.test';
 
-/** What the device keeps of the account: a cart line, the user's templates and the notification switches. */
+/** What the device keeps of the account: a cart line, the user's templates, the notification switches and the sign-in e-mail. */
 async function seedDevice(page: import('@playwright/test').Page, userId: number) {
   await page.evaluate((id) => {
+    localStorage.setItem('CapacitorStorage.login.remembered_email', 'pharmacy@kexora.test');
     localStorage.setItem('CapacitorStorage.cart', JSON.stringify([{ product: { id: 7, name: 'Quelamol 250 mg Tablets' }, quantity: 2 }]));
     localStorage.setItem(`CapacitorStorage.order_templates.${id}`, JSON.stringify([{ id: 't1', name: 'طلب شهري', lines: [] }]));
     localStorage.setItem('CapacitorStorage.notification_prefs', JSON.stringify({ offers: false }));
@@ -15,7 +16,7 @@ async function seedDevice(page: import('@playwright/test').Page, userId: number)
 }
 
 const deviceKeys = (page: import('@playwright/test').Page) =>
-  page.evaluate(() => Object.keys(localStorage).filter((k) => /^CapacitorStorage\.(order_templates|notification_prefs|user$)/.test(k)).sort());
+  page.evaluate(() => Object.keys(localStorage).filter((k) => /^CapacitorStorage\.(order_templates|notification_prefs|user$|login\.remembered_email$)/.test(k)).sort());
 
 test('a customer deletes the account after both confirmations; the service and the device forget it', async ({ page, signIn, requests, request, axe, shot }) => {
   const { token, user } = await signIn.withToken(EMAIL);
@@ -75,5 +76,5 @@ test('a refused deletion keeps the customer signed in with the error text', asyn
   await expect(page.getByTestId('delete-account-error')).toHaveText('حدث خلل في الخادم، حاول مجدداً بعد قليل.');
   await expect(page.getByTestId('delete-account-button')).toBeEnabled();
   await expect(page.getByTestId('gallery-session')).toHaveText(`signed-in ${EMAIL} · cart 1`);
-  expect(await deviceKeys(page)).toEqual([`CapacitorStorage.notification_prefs`, 'CapacitorStorage.notification_prefs.pending', `CapacitorStorage.order_templates.${user.id}`, 'CapacitorStorage.user']);
+  expect(await deviceKeys(page)).toEqual(['CapacitorStorage.login.remembered_email', `CapacitorStorage.notification_prefs`, 'CapacitorStorage.notification_prefs.pending', `CapacitorStorage.order_templates.${user.id}`, 'CapacitorStorage.user']);
 });

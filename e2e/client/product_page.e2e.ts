@@ -9,7 +9,7 @@ const productRequests = (list: readonly RecordedRequest[]) => lines(list).filter
 /** A seeded medicine with alternatives of the same active ingredient. */
 const LINK = '/client/product/7-quelamol-250-mg-tablets';
 
-test('a customer opens a product link, adds it to the cart and goes on to the cart', async ({ page, signIn, requests, axe }, info) => {
+test('a customer opens a product link, adds it to the cart and is taken to the home with the badge', async ({ page, signIn, requests, axe }, info) => {
   await signIn.withToken('pharmacy@kexora.test');
   await page.goto(LINK);
   await splashGone(page);
@@ -28,15 +28,13 @@ test('a customer opens a product link, adds it to the cart and goes on to the ca
   await expect(page.getByTestId('product-qty')).toHaveValue('2');
   await page.getByTestId('product-add').click();
   await expect(page.getByTestId('cart-added-toast')).toContainText('× 2');
-  // The page of a link stays, now leading to the cart.
-  await expect(page.getByTestId('product-add')).toHaveText('إلى السلة');
-  await expect(page.getByTestId('product-qty')).toHaveValue('2');
+  // The page closes to the home below every product path, whose cart tab counts the line.
+  await expect(page).toHaveURL(/\/client$/);
+  await expect(page.getByTestId('product-detail')).toHaveCount(0);
+  await expect(page.getByTestId('cart-badge')).toHaveText('1');
   const cart = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.cart') ?? '[]'));
   expect(cart).toMatchObject([{ product: { id: 7 }, quantity: 2 }]);
-  await page.screenshot({ path: info.outputPath('customer-added.png') });
-
-  await page.getByTestId('product-add').click();
-  await expect(page).toHaveURL(/\/client\/cart$/);
+  await page.screenshot({ path: info.outputPath('customer-added-home.png') });
 });
 
 test('a guest sees the page without prices and is asked to sign in to order', async ({ page, requests, axe }, info) => {

@@ -5,6 +5,7 @@ interface Listed {
   id: number;
   type: string;
   product_id: number | null;
+  data: { product_name?: string | null };
   read_at: string | null;
 }
 
@@ -40,7 +41,7 @@ test('a customer marks every notification read from the list', async ({ page, si
   await axe();
 });
 
-test('a restock notice is marked read and opens its product', async ({ page, signIn, requests, request, shot }) => {
+test('a restock notice is marked read and opens its product, named at once, over the list that back shows as it was', async ({ page, signIn, requests, request, control, shot }) => {
   const { token } = await signIn.withToken('pharmacy@kexora.test');
   const restock = (await listed(request, token)).find((n) => n.type === 'restock_available' && n.product_id !== null)!;
   expect(restock.read_at).toBeNull();
@@ -49,14 +50,27 @@ test('a restock notice is marked read and opens its product', async ({ page, sig
   const row = page.getByTestId(`notification-${restock.id}`);
   await expect(row).toHaveAttribute('data-unread', 'true');
   requests.clear();
+  // A slow detail and own row: the page shows the notice's name while they load.
+  await control.failNext({ path: `/catalogue/${restock.product_id}`, delayMs: 2000 });
+  await control.failNext({ path: '/client/inventory', delayMs: 2000 });
   await row.click();
   expect((await requests.waitFor({ method: 'POST', path: `/notifications/${restock.id}/read` })).status).toBe(200);
   await expect(page).toHaveURL(new RegExp(`/client/product/${restock.product_id}-`));
+  // The page sets names in title case.
+  await expect(page.getByTestId('product-name')).toHaveText(new RegExp(`^${restock.data.product_name!}$`, 'i'));
+  expect(requests.matching({ method: 'GET', path: `/catalogue/${restock.product_id}` }).every((r) => r.status === undefined)).toBe(true);
+  await shot('restock-product-named');
   await requests.waitFor({ method: 'GET', path: `/catalogue/${restock.product_id}` });
-  await expect(page.getByTestId('product-name')).toBeVisible();
   await shot('restock-product');
+  // The list's refresh after the mark has landed before the list is left.
+  await requests.waitFor({ method: 'GET', path: '/notifications', query: { page: '1' } });
+  const sent = requests.list.length;
 
-  // Back on the list the notice reads as read.
+  // Back on the list, as it was: the notice reads as read, and nothing is asked again.
   await page.goBack();
   await expect(page.getByTestId(`notification-${restock.id}`)).not.toHaveAttribute('data-unread');
+  await expect(page.getByTestId('product-detail')).toHaveCount(0);
+  await page.waitForTimeout(500);
+  expect(requests.list.slice(sent).filter((r) => r.path.startsWith('/notifications'))).toEqual([]);
+  await shot('restock-back-to-list');
 });

@@ -134,6 +134,20 @@ export function useBackInterceptor(handler: () => void): void {
   }, [page]);
 }
 
+/**
+ * The routed page under the pushed pages: out of reach (of taps, the keyboard
+ * and screen readers) while any page covers it, given back when the last closes.
+ */
+export function CoveredByPages({ children }: { children: ReactNode }) {
+  const stack = PageStack.instance;
+  useListenable(stack);
+  return (
+    <div style={{ display: 'contents' }} inert={stack.pages.length > 0}>
+      {children}
+    </div>
+  );
+}
+
 /** Renders the pushed pages as full-screen layers. Mounted once, inside the router's root layout. */
 export function PageStackHost() {
   const stack = PageStack.instance;
@@ -144,6 +158,8 @@ export function PageStackHost() {
         <div
           key={page.id}
           data-testid="pushed-page"
+          // Only the top page can be reached; those under it wait as they were.
+          inert={i < stack.pages.length - 1}
           style={{ position: 'fixed', inset: 0, zIndex: 1200 + i, background: '#F4F6F7', overflow: 'auto' }}
         >
           <InPushedPage.Provider value={page.id}>

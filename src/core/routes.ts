@@ -102,6 +102,11 @@ export function productSlug(name: string): string {
   return Array.from(slug).slice(0, 80).join('');
 }
 
+/** What a move to a product's path may carry: the name its page shows before the product loads. */
+export interface ProductLinkState {
+  productName: string;
+}
+
 export function productPath(id: number, name: string): string {
   const slug = productSlug(name);
   return PRODUCT_PREFIX + id + (slug ? '-' + slug : '');

@@ -14,12 +14,14 @@ const LOCAL_KEYS = [
   'notification_prefs.pending',
   'kx-recent-searches',
   'asked_rating',
+  'login.remembered_email',
 ];
 
-async function arrange(failAt?: string) {
+async function arrange(failAt?: string, remembered = 'Pharmacy@kexora.test') {
   const steps: string[] = [];
   const prefs = platform().preferences;
   for (const key of [...LOCAL_KEYS, 'cart', 'order_templates.2']) await prefs.setString(key, 'x');
+  await prefs.setString('login.remembered_email', remembered);
   const remove = prefs.remove.bind(prefs);
   prefs.remove = async (key: string) => {
     if (key === failAt) throw new Error('store unavailable');
@@ -34,7 +36,7 @@ async function arrange(failAt?: string) {
     },
   });
   const signedOut: string[] = [];
-  const auth = { user: { id: 1 }, logout: async () => void signedOut.push('logout') };
+  const auth = { user: { id: 1, email: 'pharmacy@kexora.test' }, logout: async () => void signedOut.push('logout') };
   return { steps, signedOut, auth, cart: part('cart'), wishlist: part('wishlist') };
 }
 
@@ -62,6 +64,13 @@ describe('deleteAccountEverywhere', () => {
     expect((await OfflineCache.instance.stats()).entries).toBe(0);
     expect(session.debugLines).toEqual([`local cleanup after account deletion (${step}): Error`]);
     expect(signedOut).toEqual(['logout']);
+  });
+
+  it("another account's remembered e-mail stays for its next sign-in", async () => {
+    const { steps, auth, cart, wishlist } = await arrange(undefined, 'other@kexora.test');
+    await deleteAccountEverywhere(auth, cart, wishlist);
+    expect(steps).toEqual(['cart', 'wishlist', ...LOCAL_KEYS.slice(0, -1)]);
+    expect(await platform().preferences.getString('login.remembered_email')).toBe('other@kexora.test');
   });
 
   it('a failing offline cache still leaves the later steps done', async () => {

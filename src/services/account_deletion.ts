@@ -7,10 +7,11 @@ import { NotificationPreferencesStore } from './notification_preferences_store';
 import { OrderTemplateStore } from './order_template_store';
 import { RATING_ASKED_KEY } from './rating_prompt';
 import { RecentSearches } from './recent_searches';
+import { forgetRememberedEmail } from './remembered_email';
 
 /** What account deletion needs of the session, cart and wishlist. */
 export interface DeletionSession {
-  readonly user: { readonly id: number } | null;
+  readonly user: { readonly id: number; readonly email?: string } | null;
   logout(): Promise<void>;
 }
 export interface Clearable {
@@ -30,6 +31,7 @@ export async function deleteAccountEverywhere(
   account: AccountService = new AccountService(),
 ): Promise<void> {
   const userId = session.user?.id;
+  const email = session.user?.email;
   await account.deleteAccount();
   const steps: [string, () => void | Promise<void>][] = [
     ['cart', () => cart.clear()],
@@ -39,6 +41,7 @@ export async function deleteAccountEverywhere(
     ['recent searches', () => RecentSearches.clear()],
     ['offline cache', () => OfflineCache.instance.clear()],
     ['rating prompt', () => platform().preferences.remove(RATING_ASKED_KEY)],
+    ['remembered e-mail', () => (email ? forgetRememberedEmail(email) : undefined)],
   ];
   for (const [name, step] of steps) {
     try {

@@ -113,6 +113,28 @@ describe('addToCartSigningIn', () => {
     expect(screen.queryByTestId('cart-added-toast')).toBeNull();
   });
 
+  // The own-row lookup answers slowly; the card that started the add may be rebuilt away meanwhile.
+  it.each(
+    (['found', 'not found', 'failed'] as const).flatMap((lookup) => (['still shown', 'rebuilt away'] as const).map((card) => [lookup, card] as const)),
+  )('a slow lookup that is %s, the card %s: the row is added or the refusal is told', async (lookup, card) => {
+    const guest = await guestProduct(lookup === 'not found' ? { id: 999_999 } : {});
+    await session.standIn.failNext({ path: '/client/inventory', delayMs: 600, ...(lookup === 'failed' ? { status: 500 } : {}) });
+    const added = addToCartSigningIn(ctx, guest, { quantity: 3 });
+    await chooseInSheet('login-required-login');
+    await signInOnLoginScreen();
+    await waitFor(() => expect(inventoryLookups()).toHaveLength(1));
+    if (card === 'rebuilt away') act(() => unmountCaller());
+
+    expect(await added).toBe(lookup === 'found');
+    if (lookup === 'found') {
+      expect(providers.cart.items.map((i) => [i.product.id, i.quantity, (i.product.priceIls ?? 0) > 0])).toEqual([[guest.id, 3, true]]);
+      expect((await screen.findByTestId('cart-added-qty')).textContent).toBe('× 3');
+    } else {
+      expect(providers.cart.items).toEqual([]);
+      expect(await screen.findByText('هالمنتج مش متاح لحسابك حالياً')).toBeTruthy();
+    }
+  });
+
   it('a signed-in customer adds the given product at once, without a sheet or a lookup', async () => {
     await act(() => providers.auth.login(CUSTOMER, DEMO_PASSWORD));
     const product = await guestProduct({ price_ils: 12.5 });

@@ -125,22 +125,25 @@ export function openRegister(context: UiContext): Promise<boolean> {
  */
 export async function addToCartSigningIn(context: UiContext, product: Product, { quantity = 1 }: { quantity?: number } = {}): Promise<boolean> {
   const wasSignedIn = context.auth.isAuthenticated;
-  const c = await signInToContinue(context, SignInActions.addToCart);
-  if (!c || !c.isMounted()) return false;
-  if (!(await ensureOnline()) || !c.isMounted()) return false;
+  const signedIn = await signInToContinue(context, SignInActions.addToCart);
+  if (!signedIn) return false;
+  // The view that started it may leave the screen at each wait (a guest's card
+  // is rebuilt once the user signs in): the add goes on from the root.
+  const current = () => (signedIn.isMounted() ? signedIn : rootContextOf(signedIn));
+  if (!(await ensureOnline())) return false;
   let row: Product | null = product;
   if (!wasSignedIn) {
     try {
-      row = await c.services.client.findOwnRow(product);
+      row = await current().services.client.findOwnRow(product);
     } catch {
       row = null;
     }
-    if (!c.isMounted()) return false;
     if (!row) {
       showKxToast(NOT_AVAILABLE_FOR_ACCOUNT);
       return false;
     }
   }
+  const c = current();
   c.cart.addToCart(row, quantity);
   showAddedToCart(c, row, { quantity });
   return true;

@@ -3,8 +3,9 @@ import type { PreferenceStore } from '../../../platform/preference_store';
 import type { AuthProvider } from '../../../providers/auth_provider';
 import { AuthFormTexts, authFailureText, emailError } from '../auth_form';
 
-/** Preference key of the e-mail of the last sign-in made with remember-me on. */
-export const REMEMBERED_EMAIL_KEY = 'login.remembered_email';
+import { REMEMBERED_EMAIL_KEY } from '../../../services/remembered_email';
+
+export { REMEMBERED_EMAIL_KEY };
 
 export interface LoginFieldErrors {
   email?: string;

@@ -15,15 +15,18 @@ beforeEach(() => {
   CatalogLayoutSetting.resetForTests();
 });
 
+/** The first page's cards: the list's code and the stand-in's answer take a while on a busy machine. */
+const FIRST_PAGE = { timeout: 8000 };
+
 /** Waits past the list's search pause for the request it sends. */
 const searchLands = async (count: number) => waitFor(() => expect(lists()).toHaveLength(count), { timeout: 2000 });
 
 describe('as the home tab', () => {
-  it('follows the committed query but not the one it was created with; no title bar, no search field', async () => {
-    const query = new ValueNotifier('قديم');
+  it('starts with the query standing when it is built, then follows its changes; no title bar, no search field', async () => {
+    const query = new ValueNotifier('');
     const word = (await harness.seeded())[0].name.split(' ')[0];
-    await harness.mount(<CatalogScreen standalone={false} showSearch={false} externalQuery={query} />);
-    await screen.findAllByTestId('product-card');
+    const view = await harness.mount(<CatalogScreen standalone={false} showSearch={false} externalQuery={query} />);
+    await screen.findAllByTestId('product-card', {}, FIRST_PAGE);
     expect(screen.queryByTestId('catalog-title')).toBeNull();
     expect(screen.queryByTestId('list-search')).toBeNull();
     expect(screen.getByTestId('catalog-count').textContent).toMatch(/^\d+ منتج$/);
@@ -32,6 +35,14 @@ describe('as the home tab', () => {
     await searchLands(2);
     await waitFor(() => expect(harness.session.lines.filter((l) => l.includes('check-stock'))).toHaveLength(2));
     expect(lists()).toEqual(['GET /client/inventory?page=1&per_page=20', `GET /client/inventory?page=1&per_page=20&search=${encodeURIComponent(word)}`]);
+
+    // Built again while a query stands: its first page is that query's.
+    view.unmount();
+    const later = await harness.mount(<CatalogScreen standalone={false} showSearch={false} externalQuery={query} />);
+    await screen.findAllByTestId('product-card', {}, FIRST_PAGE);
+    await waitFor(() => expect(lists()).toHaveLength(3));
+    expect(lists()[2]).toBe(`GET /client/inventory?page=1&per_page=20&search=${encodeURIComponent(word)}`);
+    later.unmount();
   });
 
   it('a product page closing with true and a card\'s go-to-cart ask the home for the cart tab', async () => {
@@ -43,7 +54,7 @@ describe('as the home tab', () => {
       </TabChangeContext.Provider>,
       { cart: [[product, 1]] },
     );
-    const card = (await screen.findAllByTestId('product-card'))[0];
+    const card = (await screen.findAllByTestId('product-card', {}, FIRST_PAGE))[0];
     await view.user.click(within(card).getByTestId('card-name'));
     await screen.findByTestId('product-detail');
     act(() => popPage(true));
@@ -72,7 +83,7 @@ describe('as a pushed page', () => {
   it('a product page closing with true goes to the cart path', async () => {
     const view = await harness.mount(<CatalogScreen standalone showSearch />);
     expect(screen.getByTestId('catalog-title').textContent).toBe('كتالوج المنتجات');
-    const card = (await screen.findAllByTestId('product-card'))[0];
+    const card = (await screen.findAllByTestId('product-card', {}, FIRST_PAGE))[0];
     await view.user.click(within(card).getByTestId('card-name'));
     await screen.findByTestId('product-detail');
     act(() => popPage(true));
@@ -81,7 +92,7 @@ describe('as a pushed page', () => {
 
   it('a search without results offers the restock request with the trimmed text', async () => {
     const view = await harness.mount(<CatalogScreen standalone showSearch />);
-    await screen.findAllByTestId('product-card');
+    await screen.findAllByTestId('product-card', {}, FIRST_PAGE);
     await view.user.type(screen.getByTestId('list-search'), ' zzqq-nothing ');
     await screen.findByTestId('catalog-no-match', undefined, { timeout: 2000 });
     await view.user.click(screen.getByRole('button', { name: 'اطلب توفيره' }));
@@ -94,7 +105,7 @@ describe('as a pushed page', () => {
 describe('the toolbar', () => {
   it('switches the layout without a reload and remembers it', async () => {
     const view = await harness.mount(<CatalogScreen standalone={false} showSearch={false} />);
-    await screen.findAllByTestId('product-card');
+    await screen.findAllByTestId('product-card', {}, FIRST_PAGE);
     const toggle = screen.getByTestId('catalog-layout');
     expect(toggle.getAttribute('aria-label')).toBe('عرض قائمة');
     await view.user.click(toggle);
@@ -107,7 +118,7 @@ describe('the toolbar', () => {
 
   it('the filter sheet: a new sort reloads and counts as active; the same filter again sends nothing', async () => {
     const view = await harness.mount(<CatalogScreen standalone showSearch title="وصل حديثاً" sort="newest" />);
-    await screen.findAllByTestId('product-card');
+    await screen.findAllByTestId('product-card', {}, FIRST_PAGE);
     await view.user.click(screen.getByTestId('filter-open'));
     // The preset sort is not an active filter; prices are offered to a customer.
     expect(screen.queryByTestId('filter-active-count')).toBeNull();
@@ -117,14 +128,14 @@ describe('the toolbar', () => {
     await waitFor(() => expect(screen.getByTestId('filter-open').textContent).toBe('فلترة (1)'));
     await view.user.click(screen.getByTestId('filter-open'));
     await view.user.click(await screen.findByTestId('filter-apply'));
-    await screen.findAllByTestId('product-card');
+    await screen.findAllByTestId('product-card', {}, FIRST_PAGE);
     expect(lists()).toEqual(['GET /client/inventory?page=1&per_page=20&sort=newest', 'GET /client/inventory?page=1&per_page=20&sort=popular']);
     expect(harness.session.lines.filter((l) => l === 'GET /brands')).toHaveLength(1);
   });
 
   it('a guest on the offers page: no offers key, no active filter, no prices in the sheet', async () => {
     const view = await harness.mount(<CatalogScreen standalone showSearch title="أصناف عليها عرض" onOffer />, { guest: true });
-    await screen.findAllByTestId('product-card');
+    await screen.findAllByTestId('product-card', {}, FIRST_PAGE);
     expect(screen.getByTestId('filter-open').textContent).toBe('فلترة');
     await view.user.click(screen.getByTestId('filter-open'));
     expect(screen.queryByTestId('sort-price_asc')).toBeNull();
@@ -139,12 +150,12 @@ describe('the toolbar', () => {
     const root = categories.data.find((c) => c.children.length > 1)!;
     const child = root.children[0];
     const view = await harness.mount(<CatalogScreen standalone showSearch categoryId={child.id} title="قسم" />);
-    await screen.findAllByTestId('product-card');
+    await screen.findAllByTestId('product-card', {}, FIRST_PAGE);
     const all = await screen.findByTestId(`chip-cat-${root.id}`);
     expect([all.textContent?.startsWith('الكل'), screen.getByTestId(`chip-sub-${child.id}`).getAttribute('aria-pressed')]).toEqual([true, 'true']);
     await view.user.click(all);
     await waitFor(() => expect(all.getAttribute('aria-pressed')).toBe('true'));
-    await screen.findAllByTestId('product-card');
+    await screen.findAllByTestId('product-card', {}, FIRST_PAGE);
     expect(lists()).toEqual([
       `GET /client/inventory?page=1&per_page=20&category_id=${child.id}`,
       `GET /client/inventory?page=1&per_page=20&category_id=${root.id}`,

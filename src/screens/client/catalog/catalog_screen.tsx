@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
@@ -36,7 +36,7 @@ export interface CatalogScreenProps extends CatalogPresets {
   standalone: boolean;
   /** The list's own search field, with the scan button. */
   showSearch: boolean;
-  /** The search text set from outside (the home's header search); only its changes reach the list. */
+  /** The search text set from outside (the home's header search): the list starts with it and follows its changes. */
   externalQuery?: ValueNotifier<string>;
   title?: string;
 }
@@ -56,12 +56,22 @@ export function CatalogScreen({ standalone, showSearch, externalQuery, title, ..
 
   useEffect(() => void CatalogLayoutSetting.load(), []);
 
+  // The list starts with the query standing when the catalogue is built (a
+  // search submitted before the home built this tab), then follows its changes.
+  const [startQuery] = useState(() => externalQuery?.value ?? '');
   useEffect(() => {
     if (!externalQuery) return;
-    const onQuery = () => model.list.setQuery(externalQuery.value);
+    let last = startQuery;
+    const onQuery = () => {
+      if (externalQuery.value === last) return;
+      last = externalQuery.value;
+      model.list.setQuery(last);
+    };
     externalQuery.addListener(onQuery);
+    // A change between the first render and this subscription.
+    onQuery();
     return () => externalQuery.removeListener(onQuery);
-  }, [externalQuery, model]);
+  }, [externalQuery, model, startQuery]);
 
   const { navigate, isMounted } = context;
   // The home switches to its cart tab; where no home is above, the cart's own path.
@@ -136,6 +146,7 @@ export function CatalogScreen({ standalone, showSearch, externalQuery, title, ..
             )
           }
           controller={model.list}
+          initialQuery={startQuery === '' ? null : startQuery}
           onScan={() => void quickScanToCart(context, services.client)}
           scanTooltip="أضف بالمسح"
           gridColumns={layout === 'grid' ? KxProductGridDelegate.crossAxisCount : null}

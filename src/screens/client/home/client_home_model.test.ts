@@ -134,7 +134,9 @@ describe('hiding the search field while scrolling', () => {
   it('switching tabs shows it at once', async () => {
     const { model } = await home();
     model.scrolled(drag(100, 100));
+    expect([model.searchShown, model.searchSlides]).toEqual([false, true]);
     await model.goToTab(1);
-    expect(model.searchShown).toBe(true);
+    // Fully shown without the slide.
+    expect([model.searchShown, model.searchSlides]).toEqual([true, false]);
   });
 });

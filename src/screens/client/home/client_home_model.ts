@@ -47,6 +47,8 @@ export class ClientHomeModel extends ScreenModel {
   focused = false;
   /** The search slot is shown (it slides away while the user scrolls on). */
   searchShown = true;
+  /** The last change of `searchShown` came from a scroll and slides; a tab change shows the field at once. */
+  searchSlides = false;
   recent: readonly string[] = [];
   team: MyTeam | null | undefined;
   contact: ContactInfo | null | undefined;
@@ -150,6 +152,7 @@ export class ClientHomeModel extends ScreenModel {
     }
     this.selectedIndex = index;
     this.searchShown = true;
+    this.searchSlides = false;
     this.dismissSearch();
   }
 
@@ -253,6 +256,7 @@ export class ClientHomeModel extends ScreenModel {
     else if (scroll.delta < 0) shown = true;
     if (shown === this.searchShown) return;
     this.searchShown = shown;
+    this.searchSlides = true;
     this.changed();
   }
 }

@@ -1,5 +1,4 @@
-import { startTransition, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { whenIdle, whenIdleAfterFirstContent } from '../../../core/first_content_idle';
+import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { importWhenReachable } from '../../../core/code_loading';
 import { useLocation } from 'react-router';
 import Box from '@mui/material/Box';
@@ -20,6 +19,7 @@ import { StorefrontScreen } from '../storefront/storefront_screen';
 import { ClientHomeModel, HomeTab } from './client_home_model';
 import { HomeBottomNav } from './home_bottom_nav';
 import { HomeAppBar, HomeSearchField, SEARCH_SLOT_HEIGHT } from './home_header';
+import { useBuiltTabs } from './use_built_tabs';
 import { useTabScroll } from './use_tab_scroll';
 
 // Only the storefront comes with the home; the other tabs and the pages it opens load with their first showing.
@@ -30,8 +30,25 @@ const { AboutScreen, AccountScreen, CartScreen, CatalogScreen, CategoriesScreen,
 const HOME_TAB_COUNT = Object.keys(HomeTab).length;
 /** The code of each tab, in the tabs' order; the storefront's comes with the home. */
 const TAB_CODE: ((() => Promise<void>) | null)[] = [null, CatalogScreen.preload, CategoriesScreen.preload, CartScreen.preload, AccountScreen.preload];
+/** A guest's cart and account tabs are empty boxes: they need no code. */
+const tabCode = (index: number, signedIn: boolean) => (signedIn || index < HomeTab.cart ? TAB_CODE[index] : null);
 
-export function ClientHomeScreen({ initialTab }: { initialTab: number }) {
+/** One tab of the stack: once built it stays, hidden while another tab shows. */
+const TabPanel = memo(function TabPanel({ index, shown, built, content }: { index: number; shown: boolean; built: boolean; content: ReactNode }) {
+  return (
+    <Box role="tabpanel" data-testid={`tab-${index}`} hidden={!shown} sx={{ height: '100%', overflowY: 'auto' }}>
+      <Suspense fallback={null}>{built && content}</Suspense>
+    </Box>
+  );
+});
+
+export interface ClientHomeProps {
+  initialTab: number;
+  /** When the hidden tabs may start building; by default once the first page is drawn. */
+  whenTabsMayBuild?: (start: () => void) => () => void;
+}
+
+export function ClientHomeScreen({ initialTab, whenTabsMayBuild }: ClientHomeProps) {
   const auth = useAuth();
   useListenable(auth);
   if (auth.isRestoring) {
@@ -41,42 +58,22 @@ export function ClientHomeScreen({ initialTab }: { initialTab: number }) {
       </Box>
     );
   }
-  return <Home initialTab={initialTab} />;
+  return <Home initialTab={initialTab} whenTabsMayBuild={whenTabsMayBuild} />;
 }
 
-function Home({ initialTab }: { initialTab: number }) {
+function Home({ initialTab, whenTabsMayBuild }: ClientHomeProps) {
   const ui = useUiContext();
   const model = useModel(
     () => new ClientHomeModel({ auth: ui.auth, services: ui.services, initialTab, askSignIn: (label) => showLoginRequired(ui, label) }),
   );
   useListenable(model.suggestions);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // The shown tab draws first; the others are built once the first screen is drawn, one each time
-  // the browser is idle, in a transition React can interrupt, so that the hidden tabs do not hold it
-  // back. A tab chosen before then is built as it shows.
-  const [tabsBuilt, setTabsBuilt] = useState(0);
-  useEffect(() => whenIdleAfterFirstContent(() => startTransition(() => setTabsBuilt(1))), []);
-  useEffect(() => {
-    if (tabsBuilt === 0 || tabsBuilt >= HOME_TAB_COUNT) return;
-    // The tab's code comes first: a build that had to wait for it (offline,
-    // say) would hold back every other change rendered as a transition.
-    let live = true;
-    const code = model.signedIn || tabsBuilt < HomeTab.cart ? TAB_CODE[tabsBuilt] : null;
-    const cancel = whenIdle(() => {
-      void (code ? code() : Promise.resolve()).then(
-        () => live && startTransition(() => setTabsBuilt(tabsBuilt + 1)),
-        () => undefined,
-      );
-    });
-    return () => {
-      live = false;
-      cancel();
-    };
-  }, [tabsBuilt, model]);
-  const input = useRef<HTMLInputElement>(null);
-  const searchGroup = useRef<HTMLDivElement>(null);
-  const tabScroll = useTabScroll((scroll) => model.scrolled(scroll));
   const signedIn = model.signedIn;
+  const built = useBuiltTabs({ count: HOME_TAB_COUNT, selected: model.selectedIndex, signedIn, codeOf: tabCode, whenReady: whenTabsMayBuild });
+  const input = useRef<HTMLInputElement>(null);
+  const searchSlot = useRef<HTMLDivElement>(null);
+  const suggestionsBox = useRef<HTMLDivElement>(null);
+  const tabScroll = useTabScroll((scroll) => model.scrolled(scroll));
 
   // A navigation to one of the home's paths shows its tab.
   const { key } = useLocation();
@@ -90,12 +87,13 @@ function Home({ initialTab }: { initialTab: number }) {
     if (!model.focused && document.activeElement === input.current) input.current?.blur();
   });
 
-  // A tap outside the field and the panel closes the search.
+  // A tap outside the field and the panel (the app bar's buttons too) closes the search.
   const searchActive = model.focused || model.searchOpen;
   useEffect(() => {
     if (!searchActive) return;
     const onDown = (e: PointerEvent) => {
-      if (!searchGroup.current?.contains(e.target as Node)) model.dismissSearch();
+      const target = e.target as Node;
+      if (!searchSlot.current?.contains(target) && !suggestionsBox.current?.contains(target)) model.dismissSearch();
     };
     document.addEventListener('pointerdown', onDown, true);
     return () => document.removeEventListener('pointerdown', onDown, true);
@@ -105,21 +103,28 @@ function Home({ initialTab }: { initialTab: number }) {
   const openRestock = (term: string) => pushPage(<RestockScreen initialQuery={term} openMyRequests={false} />);
   const showLayer = model.searchOpen && suggestionsHaveContent(model.suggestions, model.recent);
 
-  const tabs: ReactNode[] = [
-    <StorefrontScreen key="storefront" onOpenShop={() => void model.goToTab(HomeTab.shop)} />,
-    <CatalogScreen key="shop" standalone={false} showSearch={false} externalQuery={model.catalogQuery} />,
-    <CategoriesScreen key="categories" />,
-    signedIn ? <CartScreen key="cart" standalone={false} onOrderPlaced={() => void pushPage(<OrdersScreen fromRouter={false} />)} /> : <Box key="cart" />,
-    signedIn ? <AccountScreen key="account" /> : <Box key="account" />,
-  ];
+  // The same function and the same tab elements on every render: a keystroke
+  // in the header renders the header, not the tabs.
+  const changeTab = useCallback((tab: number) => void model.goToTab(tab), [model]);
+  const tabs = useMemo(
+    (): ReactNode[] => [
+      <StorefrontScreen key="storefront" onOpenShop={() => changeTab(HomeTab.shop)} />,
+      <CatalogScreen key="shop" standalone={false} showSearch={false} externalQuery={model.catalogQuery} />,
+      <CategoriesScreen key="categories" />,
+      signedIn ? <CartScreen key="cart" standalone={false} onOrderPlaced={() => void pushPage(<OrdersScreen fromRouter={false} />)} /> : <Box key="cart" />,
+      signedIn ? <AccountScreen key="account" /> : <Box key="account" />,
+    ],
+    [model, signedIn, changeTab],
+  );
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: KxColors.background }}>
-      <Box ref={searchGroup} component="header" sx={{ backgroundColor: KxColors.accent, paddingTop: 'env(safe-area-inset-top, 0px)', position: 'relative', zIndex: 2 }}>
+      <Box component="header" sx={{ backgroundColor: KxColors.accent, paddingTop: 'env(safe-area-inset-top, 0px)', position: 'relative', zIndex: 2 }}>
         <HomeAppBar model={model} onOpenDrawer={() => setDrawerOpen(true)} onLogin={() => void openLogin(ui)} />
         <Box
+          ref={searchSlot}
           data-testid="header-search-slot"
-          sx={{ height: model.searchShown ? SEARCH_SLOT_HEIGHT : 0, overflow: 'hidden', transition: 'height 180ms ease' }}
+          sx={{ height: model.searchShown ? SEARCH_SLOT_HEIGHT : 0, overflow: 'hidden', transition: model.searchSlides ? 'height 180ms ease' : 'none' }}
         >
           <HomeSearchField
             ref={input}
@@ -138,7 +143,7 @@ function Home({ initialTab }: { initialTab: number }) {
         </Box>
         {showLayer && (
           // The field and the panel are one tap group: a tap in the panel keeps the field's focus.
-          <Box onMouseDown={(e) => e.preventDefault()} sx={{ position: 'absolute', top: '100%', left: 8, right: 8, marginTop: '6px' }}>
+          <Box ref={suggestionsBox} onMouseDown={(e) => e.preventDefault()} sx={{ position: 'absolute', top: '100%', left: 8, right: 8, marginTop: '6px' }}>
             <SearchSuggestionsPanel
               controller={model.suggestions}
               recent={model.recent}
@@ -152,18 +157,16 @@ function Home({ initialTab }: { initialTab: number }) {
         )}
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <TabChangeContext.Provider value={(tab) => void model.goToTab(tab)}>
+        <TabChangeContext.Provider value={changeTab}>
           <Box key={`tabs-signed-in-${signedIn}`} data-testid={`tabs-signed-in-${signedIn}`} sx={{ height: '100%' }} {...tabScroll}>
             {tabs.map((content, i) => (
-              <Box key={i} role="tabpanel" data-testid={`tab-${i}`} hidden={i !== model.selectedIndex} sx={{ height: '100%', overflowY: 'auto' }}>
-                <Suspense fallback={null}>{(i < tabsBuilt || i === model.selectedIndex) && content}</Suspense>
-              </Box>
+              <TabPanel key={i} index={i} shown={i === model.selectedIndex} built={built[i]} content={content} />
             ))}
           </Box>
         </TabChangeContext.Provider>
         {showLayer && <Box data-testid="search-barrier" onClick={() => model.dismissSearch()} sx={{ position: 'absolute', inset: 0, backgroundColor: '#1C2D3D33', zIndex: 1 }} />}
       </Box>
-      <HomeBottomNav selected={model.selectedIndex} signedIn={signedIn} onTap={(i) => void model.goToTab(i)} />
+      <HomeBottomNav selected={model.selectedIndex} signedIn={signedIn} onTap={changeTab} />
       {!signedIn && (
         <GuestDrawer
           open={drawerOpen}

@@ -8,7 +8,9 @@ import Typography from '@mui/material/Typography';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import ShareRounded from '@mui/icons-material/ShareRounded';
 import { popPage, pushPage, useIsPushedPage } from '../../../core/page_stack';
+import { useNavigate } from 'react-router';
 import { AppPaths } from '../../../core/paths';
+import { useCloseRoutedPage } from '../../../core/route_levels';
 import { shareProduct } from '../../../core/sharing';
 import { BidiText } from '../../../core/text/bidi_text';
 import { textFontFamily } from '../../../core/theme';
@@ -66,9 +68,14 @@ export function ProductDetailScreen({ product, openerShowsCart = false }: Produc
     if (pushed && openerShowsCart) popPage(true);
     else context.navigate(AppPaths.cart);
   };
-  // After an add a pushed page closes; the page of a link stays, now showing the cart's quantity.
+  // After an add the page closes: a pushed page pops, a link's page goes back to the
+  // page it was opened over, or to the home that stands below every product path.
+  const closeRouted = useCloseRoutedPage();
+  const navigate = useNavigate();
   const closeAfterAdd = () => {
     if (pushed) popPage();
+    else if (closeRouted) closeRouted();
+    else void navigate(AppPaths.client, { replace: true });
   };
 
   const onMain = async (action: MainAction) => {

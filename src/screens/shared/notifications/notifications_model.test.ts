@@ -29,13 +29,14 @@ describe('tapping a row', () => {
   async function shown() {
     const provider = new NotificationProvider({ httpClient: session.http });
     const went: string[] = [];
+    const states: unknown[] = [];
     const snacks: string[] = [];
-    const model = new NotificationsModel(provider, { navigate: (p) => went.push(p), snack: (m) => snacks.push(m) });
+    const model = new NotificationsModel(provider, { navigate: (p, state) => void (went.push(p), states.push(state)), snack: (m) => snacks.push(m) });
     model.attach();
     const page = await model.fetch(1);
     session.sent.length = 0;
     const of = (type: string, read?: boolean) => page.items.find((n) => n.type === type && (read === undefined || n.isRead === read))!;
-    return { provider, model, went, snacks, of };
+    return { provider, model, went, states, snacks, of };
   }
 
   it('an unread invoice reminder is marked read, then opens the order list route', async () => {
@@ -48,13 +49,15 @@ describe('tapping a row', () => {
   });
 
   it('a failed mark shows its snack bar and the tap still leads on', async () => {
-    const { model, went, snacks, of } = await shown();
+    const { model, went, states, snacks, of } = await shown();
     const restock = of('restock_available');
     await session.standIn.failNext({ path: `/notifications/${restock.id}/read`, status: 500 });
     await model.open(restock);
     expect(snacks).toEqual([SERVER_FAILED]);
     expect(went).toHaveLength(1);
     expect(went[0]).toMatch(new RegExp(`^/client/product/${restock.productId}-`));
+    // The product's page shows the notice's name while it loads.
+    expect(states).toEqual([{ productName: restock.productName }]);
   });
 
   it('a read notice sends nothing; an order notice is only marked read', async () => {

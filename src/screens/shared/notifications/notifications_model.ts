@@ -1,5 +1,5 @@
 import { userErrorMessage } from '../../../core/errors';
-import { productPath } from '../../../core/routes';
+import { productPath, type ProductLinkState } from '../../../core/routes';
 import { ScreenModel } from '../../../core/screen_model';
 import { isInvoiceDueType, type AppNotification } from '../../../models/notification';
 import type { NotificationProvider } from '../../../providers/notification_provider';
@@ -27,7 +27,8 @@ export function notificationTarget(n: AppNotification): string | null {
 }
 
 export interface NotificationsUi {
-  navigate: (path: string) => void;
+  /** Pushes a location over the list; a product's comes with the name its page shows while it loads. */
+  navigate: (path: string, state?: ProductLinkState) => void;
   snack: (message: string) => void;
 }
 
@@ -66,6 +67,8 @@ export class NotificationsModel extends ScreenModel {
       }
     }
     const target = notificationTarget(n);
-    if (target !== null && this.mounted) this.ui.navigate(target);
+    if (target === null || !this.mounted) return;
+    if (n.type === 'restock_available') this.ui.navigate(target, { productName: n.productName ?? '' });
+    else this.ui.navigate(target);
   }
 }

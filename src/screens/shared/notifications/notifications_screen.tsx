@@ -63,7 +63,7 @@ function NotificationTile({ n, onTap }: { n: AppNotification; onTap: () => void 
 export function NotificationsScreen(_props: { fromRouter: boolean }) {
   const provider = useNotifications();
   const navigate = useNavigate();
-  const model = useModel(() => new NotificationsModel(provider, { navigate: (path) => void navigate(path), snack: (m) => showPlainSnackbar(m, 4000) }));
+  const model = useModel(() => new NotificationsModel(provider, { navigate: (path, state) => void navigate(path, { state }), snack: (m) => showPlainSnackbar(m, 4000) }));
   useListenable(provider);
   const markAll =
     provider.unreadCount >= 1 ? (
