@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { ApiClient } from '../../core/api_client';
+import { userErrorMessage } from '../../core/errors';
 import { textFontFamily } from '../../core/theme';
 import { RestockException, RestockOutcome, RestockService } from '../../services/restock_service';
 import { catalogOnlyMessage } from '../../services/scan_to_cart';
@@ -47,8 +48,7 @@ export function CatalogOnlyNotice({ productId, name, requester }: CatalogOnlyNot
     try {
       next = ANSWERS[await requester(productId)];
     } catch (e) {
-      if (!(e instanceof RestockException)) throw e;
-      next = { text: e.message, done: false };
+      next = { text: e instanceof RestockException ? e.message : userErrorMessage(e), done: false };
     } finally {
       if (shown.current) setSending(false);
     }
