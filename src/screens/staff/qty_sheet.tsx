@@ -62,7 +62,7 @@ export function QtySheet({ name, barcode, current, systemQty, onDone }: QtySheet
   const step = (delta: number) => {
     const next = String(steppedQuantity(text, delta));
     setText(next);
-    void scanDevices().haptics.impact('light');
+    void scanDevices().haptics.selectionClick();
     requestAnimationFrame(() => {
       const input = field.current;
       if (!input) return;

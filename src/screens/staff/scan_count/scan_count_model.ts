@@ -60,7 +60,7 @@ export class ScannedProduct {
 
 /** The platform cues and the leave dialog the page uses. */
 export interface ScanCountPorts {
-  /** A light tick for each piece counted or step. */
+  /** A selection click for each piece counted. */
   tick(): void;
   /** A heavy buzz for a barcode that added nothing. */
   buzz(): void;
@@ -189,7 +189,6 @@ export class ScanCountModel extends ScreenModel {
   /** A step of the minus or plus button. */
   step(p: ScannedProduct, delta: number): void {
     if (this.leaving) return;
-    this.ports.tick();
     this.setQty(p, p.counted + delta);
   }
 

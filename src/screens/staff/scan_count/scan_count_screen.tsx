@@ -49,7 +49,7 @@ async function confirmLeave(failed: number): Promise<boolean> {
 }
 
 const ports: ScanCountPorts = {
-  tick: () => void scanDevices().haptics.impact('light'),
+  tick: () => void scanDevices().haptics.selectionClick(),
   buzz: () => void scanDevices().haptics.impact('heavy'),
   confirmLeave,
   close: () => popPage(true),
