@@ -266,15 +266,20 @@ export class ScanCountModel extends ScreenModel {
     }, SEARCH_DELAY_MS);
   }
 
-  /** The search key of the query row: a code is counted, a name with one suggestion is picked. Gives whether the row is to be cleared. */
-  submitQuery(text: string): boolean {
+  /**
+   * The search key of the query row: a code is counted, a name with one
+   * suggestion is picked. Gives what the row is to do: after a code it is
+   * cleared, after a pick it is cleared and gives up the keyboard.
+   */
+  submitQuery(text: string): 'code' | 'picked' | 'nothing' {
     if (!isNameQuery(text)) {
       void this.onCode(text);
       this.onQuery('');
-      return true;
+      return 'code';
     }
-    if (this.suggestions.length === 1) void this.pick(this.suggestions[0]);
-    return false;
+    if (this.suggestions.length !== 1) return 'nothing';
+    void this.pick(this.suggestions[0]);
+    return 'picked';
   }
 
   /** Saves what is left, then closes the page or asks about the products that would not save. */
