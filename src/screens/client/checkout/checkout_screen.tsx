@@ -109,7 +109,7 @@ export function CheckoutScreen({ onOrderPlaced }: { onOrderPlaced?: () => void }
                   isDisabled={(a) => !a.isServiceable}
                 />
               ) : (
-                <Box data-testid="checkout-registered-path" sx={{ padding: '10px 12px', borderRadius: '12px', backgroundColor: KxColors.mint, color: KxColors.slate, fontSize: 13.5 }}>
+                <Box data-testid="checkout-registered-path" sx={{ padding: '10px 12px', borderRadius: '12px', backgroundColor: KxColors.background, color: KxColors.slate, fontSize: 13.5 }}>
                   {registeredPath}
                 </Box>
               )}

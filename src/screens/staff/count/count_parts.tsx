@@ -12,7 +12,7 @@ import { popPage } from '../../../core/page_stack';
 import type { StockCountLine, UncountedProduct } from '../../../models/stock_count';
 import { KxBackButton } from '../../../widgets/kx/kx_back_button';
 import { KxNum } from '../../../widgets/kx/kx_num';
-import { signedDifference } from '../count_rules';
+import { differenceLook, signedDifference } from '../count_rules';
 import { CountProgress, CountStatusChip, HERO_GRADIENT } from '../count_views';
 import type { CountModel } from './count_model';
 
@@ -104,8 +104,8 @@ export function LineTile({ line, hideValues, editable, onTap }: { line: StockCou
           </Box>
         )}
         {!hideValues && variance !== undefined && variance !== 0 && (
-          <Box data-testid="count-line-variance" sx={{ padding: '1px 8px', borderRadius: '999px', backgroundColor: variance < 0 ? '#D91E2614' : '#2F7A4B14' }}>
-            <KxNum text={signedDifference(variance)} sx={{ fontSize: 12, fontWeight: 800, color: variance < 0 ? '#B3141B' : '#23603A' }} />
+          <Box data-testid="count-line-variance" sx={{ padding: '1px 8px', borderRadius: '999px', backgroundColor: differenceLook(variance < 0).background }}>
+            <KxNum text={signedDifference(variance)} sx={{ fontSize: 12, fontWeight: 800, color: differenceLook(variance < 0).color }} />
           </Box>
         )}
       </Box>
