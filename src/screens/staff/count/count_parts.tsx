@@ -12,6 +12,7 @@ import { popPage } from '../../../core/page_stack';
 import type { StockCountLine, UncountedProduct } from '../../../models/stock_count';
 import { KxBackButton } from '../../../widgets/kx/kx_back_button';
 import { KxNum } from '../../../widgets/kx/kx_num';
+import { readableOn } from '../../../core/contrast';
 import { differenceLook, signedDifference } from '../count_rules';
 import { CountProgress, CountStatusChip, HERO_GRADIENT } from '../count_views';
 import type { CountModel } from './count_model';
@@ -70,6 +71,9 @@ function HeroStat({ value, label, color, testId }: { value: string; label: strin
   );
 }
 
+// The tile's amber, darkened as far as it needs to read on the white card.
+const NOT_LISTED_TEXT = readableOn('#F6C453', '#FFFFFF');
+
 const card = { display: 'flex', alignItems: 'center', gap: 1.5, width: '100%', padding: '12px 14px', border: 'none', borderRadius: '14px', backgroundColor: '#FFFFFF', boxShadow: '0 2px 14px 0 #1C2D3D12', textAlign: 'start', fontFamily: 'inherit', color: '#1C2D3D' } as const;
 
 export function LineTile({ line, hideValues, editable, onTap }: { line: StockCountLine; hideValues: boolean; editable: boolean; onTap: () => void }) {
@@ -120,7 +124,7 @@ export function UncountedTile({ product, editable, onCount }: { product: Uncount
       <Box sx={{ flex: 1, minWidth: 0, padding: '12px 0' }}>
         <Box sx={{ fontWeight: 700, fontSize: 14 }}>{product.name}</Box>
         <Box sx={{ fontSize: 12, color: '#5B6672' }}>
-          {product.inList ? 'تُرك فارغًا' : <Box component="span" sx={{ color: '#8A5A12', fontWeight: 800 }}>ليس بالقائمة</Box>}
+          {product.inList ? 'تُرك فارغًا' : <Box component="span" sx={{ color: NOT_LISTED_TEXT, fontWeight: 800 }}>ليس بالقائمة</Box>}
           {` · بالنظام ${product.systemQty}`}
         </Box>
       </Box>
