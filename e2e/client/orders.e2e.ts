@@ -70,6 +70,7 @@ test('a customer filters the orders by status and period, opens one and takes it
   expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
   expect((await requests.waitFor({ path: `/client/orders/${id}/invoice-pdf` })).status).toBe(200);
   await expect(page.getByText('تعذّر جلب الفاتورة من الخادم — تم إنشاء نسخة محلية')).toHaveCount(0);
+  await axe();
 
   // Back on the list, the page that was shown loads again.
   requests.clear();
@@ -84,7 +85,7 @@ test('a customer filters the orders by status and period, opens one and takes it
   });
 });
 
-test('an invoice the server cannot give is built on the device', async ({ page, signIn, control, requests, shot }, info) => {
+test('an invoice the server cannot give is built on the device', async ({ page, signIn, control, requests, shot, axe }, info) => {
   await signIn.withToken(CUSTOMER);
   await openOrders(page);
   const card = page.getByTestId(/^order-card-/).filter({ hasText: 'تم الاستلام' }).first();
@@ -97,6 +98,7 @@ test('an invoice the server cannot give is built on the device', async ({ page, 
   await page.getByTestId('order-invoice').click();
   await expect(page.getByText('تعذّر جلب الفاتورة من الخادم — تم إنشاء نسخة محلية')).toBeVisible();
   await shot('order-invoice-fallback');
+  await axe();
   const file = await download;
   expect(file.suggestedFilename()).toBe(`kexora_invoice_${id}.pdf`);
   const path = info.outputPath('device-invoice.pdf');

@@ -1,8 +1,9 @@
 import { asHttpError } from '../core/http_error';
+import { parseIsoDate, parseIsoDateParts } from '../core/text/dates';
 import { truncate } from '../core/text/numbers';
 import { field, isJsonMap, jsonBool, jsonDate, jsonInt, jsonNum, jsonObjects, jsonString, jsonText, type JsonMap } from './json_readers';
 import { parseNum, Product } from './product';
-import { strictBool, strictDate, strictInt, strictList, strictMap, strictNumber, strictObject, strictText } from './strict_readers';
+import { strictBool, strictInt, strictList, strictMap, strictNumber, strictObject, strictText } from './strict_readers';
 
 // Orders are read strictly: a value of the wrong JSON type fails the whole
 // order. Money goes through `parseNum`, which never fails, and the status
@@ -153,7 +154,7 @@ export type ClientOrderInit = Pick<ClientOrder, 'id' | 'status' | 'paymentStatus
   Partial<
     Pick<
       ClientOrder,
-      | 'netTotalIls' | 'discountTotalIls' | 'vatTotalIls' | 'grandTotalIls' | 'lines' | 'shippingAddress'
+      | 'createdAtIsUtc' | 'netTotalIls' | 'discountTotalIls' | 'vatTotalIls' | 'grandTotalIls' | 'lines' | 'shippingAddress'
       | 'deliveryRepName' | 'deliveryRepPhone' | 'dispatchedAt' | 'receivedAt' | 'statusHistories'
       | 'canConfirmReceiptFlag' | 'receiptPath' | 'receiptUrl' | 'client' | 'invoice' | 'picker' | 'completionOrders'
       | 'orderType' | 'sellerWarehouse' | 'buyerWarehouse'
@@ -166,6 +167,8 @@ export class ClientOrder {
   readonly status: string;
   readonly paymentStatus: string;
   readonly createdAt: Date;
+  /** The creation time was written with a zone, so it reads as a UTC time; else as local time. */
+  readonly createdAtIsUtc: boolean;
   readonly netTotalIls: number | undefined;
   readonly discountTotalIls: number | undefined;
   readonly vatTotalIls: number | undefined;
@@ -194,6 +197,7 @@ export class ClientOrder {
     this.status = init.status;
     this.paymentStatus = init.paymentStatus;
     this.createdAt = init.createdAt;
+    this.createdAtIsUtc = init.createdAtIsUtc ?? false;
     this.netTotalIls = init.netTotalIls;
     this.discountTotalIls = init.discountTotalIls;
     this.vatTotalIls = init.vatTotalIls;
@@ -219,11 +223,14 @@ export class ClientOrder {
 
   /** @throws JsonFormatError when a value has the wrong JSON type. */
   static fromJson(m: JsonMap): ClientOrder {
+    const createdText = strictText(m, 'created_at');
+    const created = createdText === undefined ? undefined : parseIsoDateParts(createdText);
     return new ClientOrder({
       id: strictInt(m, 'id') ?? 0,
       status: strictText(m, 'status') ?? 'Pending',
       paymentStatus: strictText(m, 'payment_status') ?? 'unpaid',
-      createdAt: strictDate(m, 'created_at') ?? new Date(),
+      createdAt: (createdText !== undefined ? parseIsoDate(createdText) : undefined) ?? new Date(),
+      createdAtIsUtc: created?.offsetMinutes !== undefined,
       netTotalIls: parseNum(field(m, 'net_total_ils')),
       discountTotalIls: parseNum(field(m, 'discount_total_ils')),
       vatTotalIls: parseNum(field(m, 'vat_total_ils')),

@@ -6,6 +6,8 @@ export type ImpactWeight = 'light' | 'medium' | 'heavy';
 export interface HapticsEngine {
   /** Never fails: a device without haptics stays still. */
   impact(weight: ImpactWeight): Promise<void>;
+  /** The short click of a value stepping; never fails. */
+  selectionClick(): Promise<void>;
 }
 
 const STYLES: Readonly<Record<ImpactWeight, ImpactStyle>> = {
@@ -21,6 +23,16 @@ export const capacitorHaptics: HapticsEngine = {
       await Haptics.impact({ style: STYLES[weight] });
     } catch {
       // No vibrator (or no vibration API in this browser).
+    }
+  },
+  async selectionClick() {
+    try {
+      // The plugin clicks only inside a selection gesture.
+      await Haptics.selectionStart();
+      await Haptics.selectionChanged();
+      await Haptics.selectionEnd();
+    } catch {
+      // As above.
     }
   },
 };

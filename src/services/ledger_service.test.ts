@@ -49,16 +49,18 @@ describe('payment requests', () => {
   });
 
   it.each([
-    [150, '150'],
-    [150.5, '150.5'],
-    [0.25, '0.25'],
-  ])('writes the amount %s as %s', (amount, text) => {
-    expect(paymentAmountText(amount)).toBe(text);
+    [150, false, '150'],
+    [150, true, '150.0'],
+    [150.5, true, '150.5'],
+    [0.25, true, '0.25'],
+    [1000, true, '1000.0'],
+  ])('writes the amount %s (fraction: %s) as %s', (value, fraction, text) => {
+    expect(paymentAmountText({ value, fraction })).toBe(text);
   });
 
   it('sends the parts in order, leaving out what was not given', async () => {
-    const full = await service.submitPaymentRequest(150.5, 'حوالة', jpeg(), 2);
-    const minimal = await service.submitPaymentRequest(150, '', jpeg('إيصال.png', 'image/png'));
+    const full = await service.submitPaymentRequest({ value: 150.5, fraction: true }, 'حوالة', jpeg(), 2);
+    const minimal = await service.submitPaymentRequest({ value: 150, fraction: false }, '', jpeg('إيصال.png', 'image/png'));
     expect(full.received_parts).toEqual(['amount', 'seller_tenant_id', 'client_notes', 'receipt']);
     expect(minimal.received_parts).toEqual(['amount', 'receipt']);
     expect(minimal.data).toMatchObject({ amount: '150.00', status: 'pending', seller_tenant_id: null, receipt_url: expect.stringContaining('إيصال.png') });
@@ -68,7 +70,7 @@ describe('payment requests', () => {
   });
 
   it('refuses an amount that is no number before sending', async () => {
-    await expect(service.submitPaymentRequest(Number.NaN, '')).rejects.toBeInstanceOf(TypeError);
+    await expect(service.submitPaymentRequest({ value: Number.NaN, fraction: false }, '')).rejects.toBeInstanceOf(TypeError);
     expect(session.sent).toEqual([]);
   });
 
@@ -78,7 +80,7 @@ describe('payment requests', () => {
     ['a 201 with a list', 201, [], TypeError],
   ])('%s answer', async (_name, status, body, failure) => {
     await session.standIn.failNext({ path: '/client/payment-requests', method: 'POST', status, body });
-    const result = service.submitPaymentRequest(10, '');
+    const result = service.submitPaymentRequest({ value: 10, fraction: false }, '');
     if (failure === null) expect(await result).toEqual({ ok: true });
     else if (failure === TypeError) await expect(result).rejects.toBeInstanceOf(TypeError);
     else await expect(result).rejects.toThrow(failure);
@@ -86,6 +88,6 @@ describe('payment requests', () => {
 
   it('the stand-in refuses a receipt that is no image', async () => {
     const pdf = { blob: new Blob(['%PDF-1.4'], { type: 'application/pdf' }), name: 'r.pdf' };
-    await expect(service.submitPaymentRequest(10, '', pdf)).rejects.toMatchObject({ response: { status: 422 } });
+    await expect(service.submitPaymentRequest({ value: 10, fraction: false }, '', pdf)).rejects.toMatchObject({ response: { status: 422 } });
   });
 });

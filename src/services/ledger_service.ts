@@ -5,14 +5,23 @@ import { Paginated } from '../models/paginated';
 import type { ReceiptFile } from './client_service';
 import { expectStatus, pageObject, requireObject, wholeText } from './answer_shapes';
 
+/** An amount and how it was written: `fraction` when it had a decimal point or an exponent. */
+export interface PaymentAmount {
+  readonly value: number;
+  readonly fraction: boolean;
+}
+
 /**
- * The amount as the number prints itself: 150, 150.5. Money never reaches the
- * magnitudes at which a number prints with an exponent; a value that is not a
- * finite number is refused before anything is sent.
+ * The amount as the number prints itself: a whole amount written without a
+ * point as it is (150), else its shortest form with at least one decimal
+ * (150.5, 150.0). Money never reaches the magnitudes at which a number prints
+ * with an exponent; a value that is not a finite number is refused before
+ * anything is sent.
  */
-export function paymentAmountText(amount: number): string {
-  if (!Number.isFinite(amount)) throw new TypeError('the amount is not a number');
-  return String(amount);
+export function paymentAmountText(amount: PaymentAmount): string {
+  if (!Number.isFinite(amount.value)) throw new TypeError('the amount is not a number');
+  const text = String(amount.value);
+  return amount.fraction && /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
 /** The account statement and the payment requests of the signed-in customer. */
@@ -35,7 +44,7 @@ export class LedgerService {
 
   /** Reports a payment, with a photo of its receipt when one is given. */
   async submitPaymentRequest(
-    amount: number,
+    amount: PaymentAmount,
     notes: string,
     receipt: ReceiptFile | null = null,
     sellerTenantId: number | null = null,

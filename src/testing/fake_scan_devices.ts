@@ -64,7 +64,8 @@ export class FakeSoundPlayer implements SoundPlayer {
 /** The scanning devices of a test: cameras it drives, and records of haptics and sounds. */
 export class FakeScanDevices implements ScanDevices {
   readonly cameras: FakeBarcodeCamera[] = [];
-  readonly impacts: ImpactWeight[] = [];
+  /** Impact weights, and "selection" for each selection click, in order. */
+  readonly impacts: (ImpactWeight | 'selection')[] = [];
   readonly players: FakeSoundPlayer[] = [];
 
   camera = (options: BarcodeCameraOptions): FakeBarcodeCamera => {
@@ -76,6 +77,9 @@ export class FakeScanDevices implements ScanDevices {
   haptics = {
     impact: async (weight: ImpactWeight) => {
       this.impacts.push(weight);
+    },
+    selectionClick: async () => {
+      this.impacts.push('selection');
     },
   };
 

@@ -3,6 +3,8 @@ import { act, screen } from '@testing-library/react';
 import { renderWithTheme } from '../testing/render_with_theme';
 import { OverlayHost } from './overlay/overlay_host';
 import { showKxToast } from './kx_toast';
+import { KxColors } from './kx/kx_colors';
+import { expectReadableShade, hexOfRgb } from '../testing/contrast_checks';
 
 describe('showKxToast', () => {
   beforeEach(() => {
@@ -21,7 +23,9 @@ describe('showKxToast', () => {
     const message = screen.getByText('تم الحفظ');
     const bar = message.closest<HTMLElement>('.MuiSnackbarContent-root')!;
     const place = bar.closest<HTMLElement>('.MuiSnackbar-root')!;
-    expect(getComputedStyle(bar)).toMatchObject({ backgroundColor: 'rgb(62, 147, 80)', borderRadius: '16px', boxShadow: 'none' });
+    expect(getComputedStyle(bar)).toMatchObject({ borderRadius: '16px', boxShadow: 'none' });
+    // The accent green, darkened as far as the white text on it needs.
+    expectReadableShade(hexOfRgb(getComputedStyle(bar).backgroundColor), KxColors.accent, KxColors.white);
     expect(getComputedStyle(message)).toMatchObject({ color: 'rgb(255, 255, 255)', fontWeight: '500', textAlign: 'center' });
     expect(getComputedStyle(message).fontFamily).toContain('Cairo');
     expect(getComputedStyle(place)).toMatchObject({ left: '20px', right: '20px', bottom: '96px' });

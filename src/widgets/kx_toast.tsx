@@ -1,6 +1,10 @@
+import { readableOn } from '../core/contrast';
 import { textFontFamily } from '../core/theme';
 import { KxColors } from './kx/kx_colors';
 import { showSnackbar } from './overlay/overlay_host';
+
+// The accent green under white text, darkened as far as the text needs.
+const TOAST_FILL = readableOn(KxColors.accent, KxColors.white);
 
 /** Shows the short green confirmation toast, in place of any toast on screen. */
 export function showKxToast(message: string): void {
@@ -11,7 +15,7 @@ export function showKxToast(message: string): void {
     sx: { '&&': { left: 20, right: 20, bottom: 96, transform: 'none' } },
     contentSx: {
       '&&': {
-      backgroundColor: KxColors.accent,
+      backgroundColor: TOAST_FILL,
       boxShadow: 'none',
       borderRadius: '16px',
       minWidth: 0,

@@ -1,16 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { countedFraction, countedPercent, countStatusLook, quantityDifference, quantityOf, steppedQuantity } from './count_rules';
+import { tintOnWhite } from '../../core/contrast';
+import { expectReadableShade } from '../../testing/contrast_checks';
+import { countedFraction, countedPercent, countStatusLook, differenceLook, quantityDifference, quantityOf, steppedQuantity } from './count_rules';
 
 describe('count status', () => {
   it.each([
-    ['draft', 'قيد الجرد', '#B7791F', '#8A5A12', 'draft'],
-    ['submitted', 'بانتظار الاعتماد', '#0369A1', '#0369A1', 'submitted'],
-    ['approved', 'معتمد', '#2F7A4B', '#23603A', 'approved'],
-    ['cancelled', 'ملغى', '#5B6672', '#4A545E', 'other'],
-    ['archived', 'archived', '#5B6672', '#4A545E', 'other'],
-    ['constructor', 'constructor', '#5B6672', '#4A545E', 'other'],
-  ])('%s reads %s', (status, label, color, text, icon) => {
-    expect(countStatusLook(status)).toEqual({ label, color, text, icon });
+    ['draft', 'قيد الجرد', '#B7791F', 'draft'],
+    ['submitted', 'بانتظار الاعتماد', '#0369A1', 'submitted'],
+    ['approved', 'معتمد', '#2F7A4B', 'approved'],
+    ['cancelled', 'ملغى', '#5B6672', 'other'],
+    ['archived', 'archived', '#5B6672', 'other'],
+    ['constructor', 'constructor', '#5B6672', 'other'],
+  ])('%s reads %s in %s, its text readable on the colour at 12 %%', (status, label, color, icon) => {
+    const look = countStatusLook(status);
+    expect(look).toMatchObject({ label, color, icon, tint: tintOnWhite(color, 0.12) });
+    expectReadableShade(look.text, color, look.tint);
+  });
+
+  it.each([
+    ['shortage', true, '#D91E26'],
+    ['surplus', false, '#2F7A4B'],
+  ])('a %s reads on its own tint', (_name, shortage, color) => {
+    const look = differenceLook(shortage);
+    expect(look.background).toBe(tintOnWhite(color, 0x14 / 0xff));
+    expectReadableShade(look.color, color, look.background);
   });
 });
 

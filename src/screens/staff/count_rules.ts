@@ -1,23 +1,40 @@
 // Rules shared by the stock-count screens, kept apart from their views.
 
+import { readableOn, tintOnWhite } from '../../core/contrast';
+
 export type CountStatusLook = {
   readonly label: string;
   readonly color: string;
-  /** The colour's text shade, dark enough to read on white and on its tint. */
+  /** The colour at 12 % on white, the chip's fill. */
+  readonly tint: string;
+  /** The colour, darkened only where it needs to read on its tint. */
   readonly text: string;
   readonly icon: 'draft' | 'submitted' | 'approved' | 'other';
 };
 
+function look(label: string, color: string, icon: CountStatusLook['icon']): CountStatusLook {
+  const tint = tintOnWhite(color, 0.12);
+  return { label, color, tint, text: readableOn(color, tint), icon };
+}
+
+const GREY = '#5B6672';
 const LOOKS: Readonly<Record<string, CountStatusLook>> = {
-  draft: { label: 'قيد الجرد', color: '#B7791F', text: '#8A5A12', icon: 'draft' },
-  submitted: { label: 'بانتظار الاعتماد', color: '#0369A1', text: '#0369A1', icon: 'submitted' },
-  approved: { label: 'معتمد', color: '#2F7A4B', text: '#23603A', icon: 'approved' },
-  cancelled: { label: 'ملغى', color: '#5B6672', text: '#4A545E', icon: 'other' },
+  draft: look('قيد الجرد', '#B7791F', 'draft'),
+  submitted: look('بانتظار الاعتماد', '#0369A1', 'submitted'),
+  approved: look('معتمد', '#2F7A4B', 'approved'),
+  cancelled: look('ملغى', GREY, 'other'),
 };
 
 /** Label, colour and icon of a count's status; an unknown status shows its own text in grey. */
 export function countStatusLook(status: string): CountStatusLook {
-  return Object.hasOwn(LOOKS, status) ? LOOKS[status] : { label: status, color: '#5B6672', text: '#4A545E', icon: 'other' };
+  return Object.hasOwn(LOOKS, status) ? LOOKS[status] : look(status, GREY, 'other');
+}
+
+/** A shortage in red, a surplus in green, on the colour at 8 %; the text darkened only where it needs to read. */
+export function differenceLook(shortage: boolean): { color: string; background: string } {
+  const color = shortage ? '#D91E26' : '#2F7A4B';
+  const background = tintOnWhite(color, 0x14 / 0xff);
+  return { color: readableOn(color, background), background };
 }
 
 /** The counted share of the lines, 0 for a count without lines; may pass 1. */

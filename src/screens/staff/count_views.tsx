@@ -41,14 +41,14 @@ export function CountStatusChip({ status, onDark = false }: { status: string; on
         padding: '3px 10px',
         borderRadius: '999px',
         color,
-        backgroundColor: onDark ? 'rgba(255,255,255,0.16)' : `${look.color}1F`,
+        backgroundColor: onDark ? 'rgba(255,255,255,0.16)' : look.tint,
         fontFamily: textFontFamily,
         fontWeight: 700,
         fontSize: 12,
         whiteSpace: 'nowrap',
       }}
     >
-      <Icon sx={{ fontSize: 14 }} />
+      <Icon sx={{ fontSize: 14, color: onDark ? '#FFFFFF' : look.color }} />
       {look.label}
     </Box>
   );

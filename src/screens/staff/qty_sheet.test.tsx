@@ -2,10 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { KxThemeProvider } from '../../core/theme_provider';
+import { installFakeScanDevices } from '../../testing/fake_scan_devices';
 import { QtySheet, type QtySheetProps } from './qty_sheet';
 
 function open(props: Partial<QtySheetProps> = {}) {
   const onDone = vi.fn();
+  const devices = installFakeScanDevices();
   render(
     <KxThemeProvider>
       <QtySheet name="بنادول" {...props} onDone={onDone} />
@@ -13,7 +15,7 @@ function open(props: Partial<QtySheetProps> = {}) {
   );
   const field = screen.getByTestId('qty-sheet-field') as HTMLInputElement;
   const save = () => screen.getByTestId('qty-sheet-save') as HTMLButtonElement;
-  return { onDone, field, save, user: userEvent.setup() };
+  return { onDone, field, save, devices, user: userEvent.setup() };
 }
 
 describe('the quantity sheet', () => {
@@ -29,10 +31,11 @@ describe('the quantity sheet', () => {
     [['qty-sheet-add-5'], '5'],
     [['qty-sheet-add-10', 'qty-sheet-add-20', 'qty-sheet-plus'], '31'],
     [['qty-sheet-add-5', 'qty-sheet-minus', 'qty-sheet-minus'], '3'],
-  ])('from empty, %j gives %s and enables save', async (taps, value) => {
-    const { field, save, user } = open();
+  ])('from empty, %j gives %s, a selection click each, and enables save', async (taps, value) => {
+    const { field, save, devices, user } = open();
     for (const id of taps) await user.click(screen.getByTestId(id));
     expect([field.value, save().disabled]).toEqual([value, false]);
+    expect(devices.impacts).toEqual(taps.map(() => 'selection'));
   });
 
   it.each([

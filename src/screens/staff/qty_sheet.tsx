@@ -10,7 +10,7 @@ import { scanDevices } from '../../platform/scan_devices';
 import { KxButton } from '../../widgets/kx/kx_button';
 import { KxNum } from '../../widgets/kx/kx_num';
 import { showSheet } from '../../widgets/overlay/overlay_host';
-import { quantityDifference, quantityOf, steppedQuantity } from './count_rules';
+import { differenceLook, quantityDifference, quantityOf, steppedQuantity } from './count_rules';
 
 export interface QtySheetResult {
   /** Remove the counted quantity (then there is no `qty`). */
@@ -62,7 +62,7 @@ export function QtySheet({ name, barcode, current, systemQty, onDone }: QtySheet
   const step = (delta: number) => {
     const next = String(steppedQuantity(text, delta));
     setText(next);
-    void scanDevices().haptics.impact('light');
+    void scanDevices().haptics.selectionClick();
     requestAnimationFrame(() => {
       const input = field.current;
       if (!input) return;
@@ -133,8 +133,8 @@ export function QtySheet({ name, barcode, current, systemQty, onDone }: QtySheet
             textAlign: 'center',
             fontWeight: 700,
             fontSize: 14,
-            color: difference.kind === 'shortage' ? '#B3141B' : '#23603A',
-            backgroundColor: difference.kind === 'shortage' ? '#D91E2614' : '#2F7A4B14',
+            color: differenceLook(difference.kind === 'shortage').color,
+            backgroundColor: differenceLook(difference.kind === 'shortage').background,
           }}
         >
           {difference.kind === 'shortage' ? `عجز ${difference.amount} عن النظام` : `زيادة ${difference.amount} عن النظام`}

@@ -32,12 +32,22 @@ describe('invoice money, percent and date texts', () => {
     expect(formatInvoicePercent(value)).toBe(text);
   });
 
-  // Runs in a zone east and one west of UTC: the day is the server's.
+  // Runs in a zone east and one west of UTC: the day is the one written, in
+  // UTC when the text names a zone.
   it.each([
     ['2024-03-05T23:30:00Z', '05/03/2024'],
     ['2024-03-05T00:30:00.000000Z', '05/03/2024'],
     ['2024-12-31T23:59:59Z', '31/12/2024'],
+    ['2024-03-05T00:30:00', '05/03/2024'],
+    ['2024-03-05T23:30:00', '05/03/2024'],
+    ['2024-03-05 23:59:59.999', '05/03/2024'],
+    ['2024-03-31T02:30:00', '31/03/2024'],
+    ['2024-03-05', '05/03/2024'],
+    ['2024-03-05T01:00:00+03:00', '04/03/2024'],
+    ['2024-03-05T22:00:00-05:00', '06/03/2024'],
   ])('dates an order created at %s on %s', (createdAt, text) => {
+    // Away from UTC, or these cases would not tell the zones apart.
+    expect(new Date(2024, 2, 5).getTimezoneOffset()).not.toBe(0);
     const order = ClientOrder.fromJson({ id: 1, created_at: createdAt });
     expect(buildInvoiceModel(order, '').details[0]).toEqual({ label: T.date, value: text });
   });

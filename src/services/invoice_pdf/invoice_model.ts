@@ -103,12 +103,16 @@ export function formatInvoicePercent(percent: number): string {
 }
 
 /**
- * "dd/MM/yyyy" of the time as the server wrote it. Orders carry their times
- * in UTC, so the UTC fields give the server's day, whatever the device zone.
+ * "dd/MM/yyyy" of the time as it was read, never moved into another zone: a
+ * time written with a zone gives its UTC day, one without a zone the day as
+ * written (it was read as local time).
  */
-export function formatInvoiceDate(date: Date): string {
+export function formatInvoiceDate(date: Date, isUtc: boolean): string {
   const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getUTCDate())}/${two(date.getUTCMonth() + 1)}/${String(date.getUTCFullYear()).padStart(4, '0')}`;
+  const [day, month, year] = isUtc
+    ? [date.getUTCDate(), date.getUTCMonth() + 1, date.getUTCFullYear()]
+    : [date.getDate(), date.getMonth() + 1, date.getFullYear()];
+  return `${two(day)}/${two(month)}/${String(year).padStart(4, '0')}`;
 }
 
 export function hasDiscountColumn(order: ClientOrder): boolean {
@@ -165,7 +169,7 @@ export function buildInvoiceModel(order: ClientOrder, customerName: string, webA
   const withDiscount = hasDiscountColumn(order);
   const seller = order.sellerWarehouse;
   const tenantName = seller?.tenantName;
-  const details: InvoiceDetail[] = [{ label: InvoiceTexts.date, value: formatInvoiceDate(order.createdAt) }];
+  const details: InvoiceDetail[] = [{ label: InvoiceTexts.date, value: formatInvoiceDate(order.createdAt, order.createdAtIsUtc) }];
   if (present(customerName)) details.push({ label: InvoiceTexts.customer, value: customerName });
   if (present(order.shippingAddress)) details.push({ label: InvoiceTexts.shippingAddress, value: order.shippingAddress });
 

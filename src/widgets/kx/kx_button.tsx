@@ -3,10 +3,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
+import { readableOn } from '../../core/contrast';
 import { textFontFamily } from '../../core/theme';
 import { KxColors } from './kx_colors';
 
-export type KxButtonVariant = 'ink' | 'brand' | 'contact' | 'gold' | 'secondary' | 'ghost' | 'danger';
+export type KxButtonVariant = 'ink' | 'brand' | 'contact' | 'gold' | 'secondary' | 'accentOutline' | 'ghost' | 'danger';
 export type KxButtonSize = 'sm' | 'md' | 'lg';
 
 /** An icon component such as one of @mui/icons-material. */
@@ -18,6 +19,8 @@ const variants: Record<KxButtonVariant, { fill: string; text: string; outline?: 
   contact: { fill: KxColors.contact, text: KxColors.white },
   gold: { fill: KxColors.gold, text: KxColors.ink },
   secondary: { fill: KxColors.transparent, text: KxColors.brand, outline: KxColors.brand },
+  /** Outlined in the accent green; the label darkened as far as it needs to read on white. */
+  accentOutline: { fill: KxColors.transparent, text: readableOn(KxColors.accent, KxColors.white), outline: KxColors.accent },
   ghost: { fill: KxColors.transparent, text: KxColors.brand },
   danger: { fill: KxColors.transparent, text: KxColors.danger, outline: KxColors.danger },
 };
@@ -91,7 +94,7 @@ export function KxButton({
         />
       ) : (
         <>
-          {Icon && <Icon sx={{ fontSize: metrics.label + 2, color: colours.text, flexShrink: 0 }} />}
+          {Icon && <Icon sx={{ fontSize: metrics.label + 2, color: colours.outline ?? colours.text, flexShrink: 0 }} />}
           <Box
             component="span"
             sx={{

@@ -5,9 +5,11 @@ import { ScanHistory, ScanHistoryEntry, ScanOutcome } from '../../services/scan_
 import { createTestPlatform } from '../../testing/fake_platform';
 import { countingCues, installFakeScanDevices, type FakeScanDevices } from '../../testing/fake_scan_devices';
 import { renderScreen } from '../../testing/render_screen';
+import { cssOf, renderWithTheme } from '../../testing/render_with_theme';
 import { BarcodeScanPanel, type ScanFeedback } from './barcode_scan_panel';
 import { scanSubtitle, scanTimeText } from './scan_history_sheet';
 import { showBarcodeScannerSheet } from './barcode_scanner_sheet';
+import { ScanFrame } from './scan_frame';
 
 let devices: FakeScanDevices;
 let cues: ReturnType<typeof countingCues>;
@@ -164,5 +166,12 @@ describe('the single-code scanner page', () => {
     fireEvent.click(await screen.findByTestId('scanner-page-close'));
     expect(await result).toBeUndefined();
     expect(ScanHistory.instance.entries.value).toEqual([]);
+  });
+});
+
+describe('the scan frame', () => {
+  it('sweeps its line at an even speed, 1800 ms down and 1800 ms back up', () => {
+    renderWithTheme(<ScanFrame width={240} height={140} />);
+    expect(cssOf(screen.getByTestId('scan-line'))).toMatch(/animation:[^;]*1800ms linear infinite alternate/);
   });
 });

@@ -10,6 +10,7 @@ import FlashOffRounded from '@mui/icons-material/FlashOffRounded';
 import FlashOnRounded from '@mui/icons-material/FlashOnRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
+import { readableOn } from '../../core/contrast';
 import { debugLog } from '../../core/debug_log';
 import { describeError } from '../../core/errors';
 import { physical, textFontFamily } from '../../core/theme';
@@ -37,6 +38,9 @@ export const ScanPanelTexts = {
 } as const;
 
 const DETECTION_TIMEOUT_MS = 600;
+// The strip's green 700 and red 700 under white text; the green darkened as far as the text needs.
+const STRIP_OK = readableOn('#388E3C', '#FFFFFF');
+const STRIP_FAILED = '#D32F2F';
 const FRAME_WIDTH = 260;
 
 export interface BarcodeScanPanelProps {
@@ -196,7 +200,7 @@ export function BarcodeScanPanel({ onCode, feedback, height, manualEntry, active
           <Box
             data-testid="scan-status"
             data-ok={feedback.ok ? 'true' : 'false'}
-            sx={{ display: 'flex', alignItems: 'center', gap: 1, padding: '10px 14px', backgroundColor: feedback.ok ? '#2E7D32' : '#D32F2F', color: '#FFFFFF' }}
+            sx={{ display: 'flex', alignItems: 'center', gap: 1, padding: '10px 14px', backgroundColor: feedback.ok ? STRIP_OK : STRIP_FAILED, color: '#FFFFFF' }}
           >
             {feedback.ok ? <CheckCircleRounded sx={{ fontSize: 20 }} /> : <ErrorRounded sx={{ fontSize: 20 }} />}
             <Box sx={{ fontWeight: 700, fontSize: 13.5, lineHeight: 1.5, minWidth: 0, overflowWrap: 'anywhere' }}>{feedback.message}</Box>

@@ -5,9 +5,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import SendRounded from '@mui/icons-material/SendRounded';
 import { ApiClient } from '../../core/api_client';
+import { readableOn } from '../../core/contrast';
+import { userErrorMessage } from '../../core/errors';
 import { textFontFamily } from '../../core/theme';
 import { RestockException, RestockOutcome, RestockService } from '../../services/restock_service';
 import { catalogOnlyMessage } from '../../services/scan_to_cart';
+
+// The accent green, darkened as far as white text on it needs.
+const SEND_FILL = readableOn('#3E9350', '#FFFFFF');
 
 /** Asks the administration to carry a product of the public catalogue. */
 export type ListingRequester = (productId: number) => Promise<RestockOutcome>;
@@ -47,8 +52,7 @@ export function CatalogOnlyNotice({ productId, name, requester }: CatalogOnlyNot
     try {
       next = ANSWERS[await requester(productId)];
     } catch (e) {
-      if (!(e instanceof RestockException)) throw e;
-      next = { text: e.message, done: false };
+      next = { text: e instanceof RestockException ? e.message : userErrorMessage(e), done: false };
     } finally {
       if (shown.current) setSending(false);
     }
@@ -79,11 +83,11 @@ export function CatalogOnlyNotice({ productId, name, requester }: CatalogOnlyNot
             endIcon={sending ? <CircularProgress size={16} sx={{ color: '#FFFFFF' }} /> : <SendRounded sx={{ transform: 'scaleX(-1)' }} />}
             sx={{
               fontFamily: textFontFamily,
-              backgroundColor: '#3E9350',
+              backgroundColor: SEND_FILL,
               borderRadius: '12px',
               boxShadow: 'none',
-              '&:hover': { backgroundColor: '#3E9350', boxShadow: 'none' },
-              '&.Mui-disabled': { backgroundColor: '#3E9350', color: '#FFFFFF', opacity: 0.7 },
+              '&:hover': { backgroundColor: SEND_FILL, boxShadow: 'none' },
+              '&.Mui-disabled': { backgroundColor: SEND_FILL, color: '#FFFFFF', opacity: 0.7 },
             }}
           >
             إرسال طلب

@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
+import { readableOn } from '../../core/contrast';
 import { numberFontFamily, textFontFamily } from '../../core/theme';
 import { useModel } from '../../core/use_model';
 import { KxColors } from '../kx/kx_colors';
@@ -154,7 +155,7 @@ export function QuickScanSheet({ resolve, catalogLookup, requester, title, confi
             height: 46,
             borderRadius: '14px',
             textAlign: 'center',
-            backgroundColor: ACCENT,
+            backgroundColor: readableOn(ACCENT, KxColors.white),
             color: KxColors.white,
             fontFamily: textFontFamily,
             fontWeight: 700,

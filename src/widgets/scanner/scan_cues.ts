@@ -1,5 +1,7 @@
-import okSoundUrl from '../../../assets/sounds/scan_ok.wav?url';
-import missSoundUrl from '../../../assets/sounds/scan_miss.wav?url';
+// Always files of our own origin, never inlined: the player fetches them, and
+// the page's policy lets it fetch from the origin only.
+import okSoundUrl from '../../../assets/sounds/scan_ok.wav?url&no-inline';
+import missSoundUrl from '../../../assets/sounds/scan_miss.wav?url&no-inline';
 import { debugLog } from '../../core/debug_log';
 import { describeError } from '../../core/errors';
 import { scanDevices } from '../../platform/scan_devices';

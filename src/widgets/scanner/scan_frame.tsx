@@ -104,7 +104,7 @@ export function ScanFrame({ width, height, ok }: ScanFrameProps) {
             height: 2,
             backgroundColor: colors.line,
             boxShadow: `0 0 8px ${colors.line}99`,
-            ...(still ? { top: 'calc(50% - 1px)' } : { top: 0, animation: `${sweep} ${SWEEP_MS}ms ease-in-out infinite alternate` }),
+            ...(still ? { top: 'calc(50% - 1px)' } : { top: 0, animation: `${sweep} ${SWEEP_MS}ms linear infinite alternate` }),
           }}
         />
       </Box>

@@ -58,7 +58,7 @@ describe('cues and sounds', () => {
     vi.useRealTimers();
   });
 
-  const sounds = () => devices.players.flatMap((p) => p.calls.filter((c) => c.startsWith('play')).map((c) => c.split(' ')[1].split('/').at(-1)));
+  const sounds = () => devices.players.flatMap((p) => p.calls.filter((c) => c.startsWith('play')).map((c) => new URL(c.split(' ')[1], 'http://x').pathname.split('/').at(-1)));
 
   it.each([
     ['absent', null, true],
@@ -72,7 +72,7 @@ describe('cues and sounds', () => {
     if (plays) {
       expect(devices.players.map((p) => p.id)).toEqual(['kexora-scan']);
       // Each sound stops the one before it on the one shared player, at volume 0.8.
-      expect(devices.players[0].calls.map((c) => c.replace(/ \S+\.wav/, ' ok'))).toEqual(['stop', 'play ok 0.8', 'stop', 'play ok 0.8']);
+      expect(devices.players[0].calls.map((c) => c.replace(/ \S+\.wav\S*/, ' ok'))).toEqual(['stop', 'play ok 0.8', 'stop', 'play ok 0.8']);
       expect(sounds()).toEqual(['scan_ok.wav', 'scan_ok.wav']);
     } else {
       expect(devices.players).toEqual([]);

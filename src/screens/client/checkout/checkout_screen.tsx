@@ -26,6 +26,8 @@ import { AddressChoiceCard, BankTransferBox, ReceiptBox, SummaryCard, confirmOrd
 import { OrderPlacedOverlay } from './order_placed_overlay';
 
 const LOADING_PATH = 'جارٍ التحميل...';
+// The light grey of the registered address, apart from the grey page.
+const REGISTERED_PATH_GREY = '#E9EDF0';
 const NO_ADDRESS = 'لا يوجد عنوان مسجّل على حسابك';
 
 /** Turns the cart into an order: address, details, bank transfer data, receipt, then one submission. */
@@ -111,7 +113,7 @@ export function CheckoutScreen({ onOrderPlaced }: { onOrderPlaced?: () => void }
                   isDisabled={(a) => !a.isServiceable}
                 />
               ) : (
-                <Box data-testid="checkout-registered-path" sx={{ padding: '10px 12px', borderRadius: '12px', backgroundColor: KxColors.mint, color: KxColors.slate, fontSize: 13.5 }}>
+                <Box data-testid="checkout-registered-path" sx={{ padding: '10px 12px', borderRadius: '12px', backgroundColor: REGISTERED_PATH_GREY, color: KxColors.slate, fontSize: 13.5 }}>
                   {registeredPath}
                 </Box>
               )}

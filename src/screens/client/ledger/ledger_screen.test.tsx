@@ -4,6 +4,9 @@ import { setImagePickerForTests } from '../../../platform/image_picker';
 import { sendDomFormsFromNode } from '../../../testing/node_form_data';
 import { cardHarness } from '../../../testing/product_views_harness';
 import { LedgerScreen } from './ledger_screen';
+import { tintOnWhite } from '../../../core/contrast';
+import { KxColors } from '../../../widgets/kx/kx_colors';
+import { expectReadableShade, hexOfRgb } from '../../../testing/contrast_checks';
 
 const h = cardHarness();
 afterEach(() => setImagePickerForTests(null));
@@ -39,7 +42,9 @@ describe('the statement', () => {
     expect(getComputedStyle(within(debit).getByTestId('movement-amount')).color).toBe('rgb(217, 30, 38)');
     expect(within(debit).getByTestId('movement-balance').textContent).toBe('الرصيد: ₪ 250.00');
     expect(within(credit).getByTestId('movement-amount').textContent).toBe('+ 250.00');
-    expect(getComputedStyle(within(credit).getByTestId('movement-amount')).color).toBe('rgb(47, 122, 75)');
+    // The accent green, darkened as far as it needs to read on the white card.
+    const green = hexOfRgb(getComputedStyle(within(credit).getByTestId('movement-amount')).color);
+    expectReadableShade(green, KxColors.accent, KxColors.white);
     expect(within(credit).queryByTestId('movement-balance')).toBeNull();
     expect(within(debit).getByText('5 مارس 2024')).toBeTruthy();
   });
@@ -97,6 +102,12 @@ describe('payment requests', () => {
     expect(rows.map((r) => within(r).queryByTestId('payment-request-notes')?.textContent)).toEqual(['مقبول', undefined, 'الإيصال غير واضح']);
     expect(rows.map((r) => (within(r).getByTestId('payment-request-receipt') as HTMLButtonElement).disabled)).toEqual([false, true, true]);
     expect(screen.queryByTestId('requests-pager')).toBeNull();
+    for (const [i, colour] of [[0, KxColors.amber], [1, KxColors.danger]] as const) {
+      const chip = within(rows[i]).getByTestId('payment-request-status');
+      const background = tintOnWhite(colour, 0.12);
+      expect(hexOfRgb(getComputedStyle(chip).backgroundColor)).toBe(background);
+      expectReadableShade(hexOfRgb(getComputedStyle(chip).color), colour, background);
+    }
   });
 
   it('none sent: "لم يتم رفع أي إشعار دفع بعد."', async () => {

@@ -8,6 +8,7 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import StorefrontRounded from '@mui/icons-material/StorefrontRounded';
 import VisibilityRounded from '@mui/icons-material/VisibilityRounded';
+import { readableOn, tintOnWhite } from '../../../core/contrast';
 import { requestStatusAr, requestStatusWordAr } from '../../../core/text/labels';
 import { formatDate } from '../../../core/text/dates';
 import type { LedgerBalance, LedgerTransaction, PaymentRequest, SellerBalance } from '../../../models/account';
@@ -17,10 +18,13 @@ import { KxColors } from '../../../widgets/kx/kx_colors';
 import { KxNum } from '../../../widgets/kx/kx_num';
 import { isDebit, ledgerMoney, movementAmount, requestStatusColor, sellerLabel } from './ledger_model';
 
-// The accent green of credits is too light for text of this size on white (3.8:1); the brand green reads (5.3:1).
-const CREDIT_TEXT = KxColors.brand;
-// On their own pale fill the green and red labels need a darker shade to read (4.5:1).
-const STATUS_TEXT: Record<string, string> = { [KxColors.accent]: KxColors.brand, [KxColors.danger]: '#B0161D' };
+// The accent green of credits, darkened as far as it needs to read on the white card.
+const CREDIT_TEXT = readableOn(KxColors.accent, KxColors.white);
+/** A status chip: the colour at 12 % on the white card, its text darkened only where it needs to read. */
+function requestStatusLook(colour: string): { background: string; text: string } {
+  const background = tintOnWhite(colour, 0.12);
+  return { background, text: readableOn(colour, background) };
+}
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 export function SellerChooser({ sellers, selected, onSelect }: { sellers: readonly SellerBalance[]; selected: number | null; onSelect: (id: number) => void }) {
@@ -169,7 +173,7 @@ export function MovementsCard({ statement }: { statement: LedgerBalance | null }
 
 function RequestRow({ r, index, onViewReceipt }: { r: PaymentRequest; index: number; onViewReceipt: (url: string) => void }) {
   const colour = requestStatusColor(r.status);
-  const text = STATUS_TEXT[colour] ?? colour;
+  const look = requestStatusLook(colour);
   const notes = r.adminNotes;
   const receipt = r.receiptUrl;
   return (
@@ -200,7 +204,7 @@ function RequestRow({ r, index, onViewReceipt }: { r: PaymentRequest; index: num
         component="span"
         data-testid="payment-request-status"
         data-colour={colour}
-        sx={{ flexShrink: 0, padding: '3px 10px', borderRadius: '999px', fontSize: 12, fontWeight: 700, color: text, backgroundColor: colour + '1F' }}
+        sx={{ flexShrink: 0, padding: '3px 10px', borderRadius: '999px', fontSize: 12, fontWeight: 700, color: look.text, backgroundColor: look.background }}
       >
         {requestStatusAr(r.status)}
       </Box>

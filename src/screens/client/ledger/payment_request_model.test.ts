@@ -84,6 +84,22 @@ describe('sending', () => {
     expect(sent).toBe(1);
   });
 
+  it.each([
+    ['75', '75'],
+    ['150.00', '150.0'],
+    ['150.50', '150.5'],
+    ['150.', '150.0'],
+    ['.5', '0.5'],
+    ['0.10', '0.1'],
+  ])('the amount typed as %s is sent as %s', async (typed, text) => {
+    const model = dialog();
+    picks.push(receipt());
+    await model.pickReceipt();
+    model.setAmount(typed);
+    await model.submit();
+    expect((session.sent[0].body as FormData).get('amount')).toBe(text);
+  });
+
   it('a second picked image replaces the first; a cancelled pick keeps it', async () => {
     const model = dialog();
     picks.push(receipt('a.jpg'), receipt('b.jpg'), null);

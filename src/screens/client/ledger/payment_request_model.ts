@@ -3,7 +3,7 @@ import { ScreenModel } from '../../../core/screen_model';
 import { parseDecimal } from '../../../core/text/numbers';
 import type { SellerBalance } from '../../../models/account';
 import type { PickedImage } from '../../../platform/image_picker';
-import type { LedgerService } from '../../../services/ledger_service';
+import type { LedgerService, PaymentAmount } from '../../../services/ledger_service';
 
 export const PaymentRequestTexts = {
   noAmount: 'يرجى إدخال قيمة الدفعة',
@@ -29,6 +29,11 @@ export function paymentRequestProblem(input: PaymentRequestInput): string | null
   if (input.requiresSeller && input.sellerId === null) return PaymentRequestTexts.noSeller;
   if (!input.hasReceipt) return PaymentRequestTexts.noReceipt;
   return null;
+}
+
+/** The amount text, checked by `paymentRequestProblem`, as the number sent. */
+function typedAmount(text: string): PaymentAmount {
+  return { value: parseDecimal(text)!, fraction: /[.eE]/.test(text) };
 }
 
 export interface PaymentRequestDeps {
@@ -101,7 +106,7 @@ export class PaymentRequestModel extends ScreenModel {
     this.error = null;
     this.changed();
     try {
-      await this.deps.ledger.submitPaymentRequest(parseDecimal(this.amountText)!, this.notesText.trim(), this.receipt, this.sellerId);
+      await this.deps.ledger.submitPaymentRequest(typedAmount(this.amountText), this.notesText.trim(), this.receipt, this.sellerId);
     } catch (e) {
       this.busy = false;
       this.error = userErrorMessage(e, PaymentRequestTexts.sendFailed);

@@ -7,7 +7,7 @@ import { textFontFamily } from '../../../core/theme';
 import type { ClientOrder } from '../../../models/client_order';
 import { KxColors } from '../../../widgets/kx/kx_colors';
 import { KxNum } from '../../../widgets/kx/kx_num';
-import { OrderStatusBadge, paleOf, shekels } from './order_look';
+import { OrderStatusBadge, paleLook, shekels } from './order_look';
 
 /** The statuses whose cards tell whether the order is paid. */
 const PAYMENT_SHOWN = new Set(['Fulfilled', 'Picked', 'Approved', 'Invoiced', 'Awaiting Receipt', 'Received']);
@@ -19,8 +19,9 @@ export function cardPaymentBadge(order: Pick<ClientOrder, 'status' | 'paymentSta
 }
 
 function Pill({ text, color, testId }: { text: string; color: string; testId: string }) {
+  const look = paleLook(color);
   return (
-    <Box component="span" data-testid={testId} sx={{ padding: '2px 10px', borderRadius: '999px', backgroundColor: paleOf(color), color, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}>
+    <Box component="span" data-testid={testId} sx={{ padding: '2px 10px', borderRadius: '999px', backgroundColor: look.background, color: look.color, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}>
       {text}
     </Box>
   );

@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { orderStatusLabel } from '../../../core/text/labels';
+import { readableOn, tintOnWhite } from '../../../core/contrast';
 import { textFontFamily } from '../../../core/theme';
 import { showDialog, showSnackbar } from '../../../widgets/overlay/overlay_host';
 import { KxBackButton } from '../../../widgets/kx/kx_back_button';
@@ -16,29 +17,17 @@ export interface StatusLook {
   color: string;
 }
 
-/** `hex` (#RRGGBB) at `alpha` over white, as an opaque colour: the same look on any page background. */
-export function tintOnWhite(hex: string, alpha: number): string {
-  const channel = (i: number) => {
-    const c = parseInt(hex.slice(1 + 2 * i, 3 + 2 * i), 16);
-    return Math.round(255 - (255 - c) * alpha)
-      .toString(16)
-      .padStart(2, '0');
-  };
-  return '#' + channel(0) + channel(1) + channel(2);
+/** A pill in `hex` on `hex` at 10 % over white; its text darkened only as far as it needs to read. */
+export function paleLook(hex: string): Omit<StatusLook, 'label'> {
+  const background = tintOnWhite(hex, 0.1);
+  return { background, color: readableOn(hex, background) };
 }
 
-/**
- * The pale background of a pill whose text is `hex`: the colour at 10 % on
- * white; red at 5 %, since red text on red at 10 % stays below 4.5:1.
- */
-export function paleOf(hex: string): string {
-  return tintOnWhite(hex, hex === KxColors.danger ? 0.05 : 0.1);
-}
-
-const GREEN: Omit<StatusLook, 'label'> = { background: KxColors.mint, color: KxColors.accent };
+const GREEN: Omit<StatusLook, 'label'> = { background: KxColors.mint, color: readableOn(KxColors.accent, KxColors.mint) };
 // Gold at 15 % and red at 10 %, laid on white so the text keeps its contrast on the grey page.
-const AMBER: Omit<StatusLook, 'label'> = { background: tintOnWhite(KxColors.gold, 0.15), color: KxColors.amber };
-const RED: Omit<StatusLook, 'label'> = { background: paleOf(KxColors.danger), color: KxColors.danger };
+const AMBER_FILL = tintOnWhite(KxColors.gold, 0.15);
+const AMBER: Omit<StatusLook, 'label'> = { background: AMBER_FILL, color: readableOn(KxColors.amber, AMBER_FILL) };
+const RED: Omit<StatusLook, 'label'> = paleLook(KxColors.danger);
 
 /** The badge of an order status (exact match); anything unknown reads amber under its own text. */
 export function orderStatusLook(status: string): StatusLook {

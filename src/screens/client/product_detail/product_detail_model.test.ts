@@ -123,12 +123,22 @@ describe('loading the product', () => {
 });
 
 describe('failures and late answers', () => {
-  it('a failed detail leaves a link product without a name until a retry brings it', async () => {
+  it('a link product whose detail failed takes the customer\'s own row when the lookup finds it', async () => {
     await s.standIn.failNext({ path: `/catalogue/${MEDICINE}`, status: 500 });
+    const own = { id: MEDICINE, name: 'Quelamol', price_ils: 9.75, quantity_available: 12, in_stock: true };
+    await s.standIn.failNext({ path: '/client/inventory', status: 200, body: { data: { data: [own], current_page: 1, last_page: 1 } } });
     const { model } = await open(fromLink(MEDICINE));
     await idle();
-    // Nothing to look the own row up by: no inventory request either.
-    expect([model.loading, model.product.name, model.related, s.lines]).toEqual([false, '', [], [`GET /catalogue/${MEDICINE}`]]);
+    expect([model.product.name, model.product.priceIls, model.product.quantityAvailable]).toEqual(['Quelamol', 9.75, 12]);
+  });
+
+  it('a failed detail leaves a link product without a name until a retry brings it; its own row is still looked up', async () => {
+    await s.standIn.failNext({ path: `/catalogue/${MEDICINE}`, status: 500 });
+    await s.standIn.failNext({ path: '/client/inventory', status: 200, body: { data: { data: [{ id: 99, name: 'x' }], current_page: 1, last_page: 1 } } });
+    const { model } = await open(fromLink(MEDICINE));
+    await idle();
+    // With neither barcode nor name the search is left out.
+    expect([model.loading, model.product.name, model.related, s.lines]).toEqual([false, '', [], [`GET /catalogue/${MEDICINE}`, 'GET /client/inventory?page=1&per_page=10']]);
 
     model.retry();
     expect(model.loading).toBe(true);

@@ -184,8 +184,6 @@ export class ProductDetailModel extends ScreenModel {
   /** A customer viewing a product without a price gets their own row of it. */
   async loadOwnRow(): Promise<void> {
     if (!this.mounted || !this.signedIn || this.product.priceIls !== undefined) return;
-    // A product from a link whose detail failed has nothing to search by.
-    if (this.product.barcode === '' && this.product.name === '') return;
     try {
       const row = await this.deps.client.findOwnRow(this.product);
       if (row && this.mounted) {

@@ -76,7 +76,7 @@ export function RestockProductRow({ product, requested, onRequest, onOpen }: Res
         <KxProductName testId="restock-row-name" text={product.displayName} style={nameStyle} />
         <FactsLine text={productFacts(product)} />
       </Box>
-      <Box sx={{ flexShrink: 0 }} onClick={(e) => e.stopPropagation()}>
+      <Box sx={{ flexShrink: 0 }}>
         {requested ? (
           <Box data-testid="restock-requested" sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: KxColors.brand, fontSize: 13, fontWeight: 700 }}>
             <CheckCircleRounded sx={{ fontSize: 18 }} />
@@ -88,7 +88,11 @@ export function RestockProductRow({ product, requested, onRequest, onOpen }: Res
             variant="outlined"
             size="small"
             startIcon={<NotificationsActiveOutlined />}
-            onClick={onRequest}
+            onClick={(e) => {
+              // The row's own tap opens the product.
+              e.stopPropagation();
+              onRequest();
+            }}
             sx={{ borderRadius: '999px', fontWeight: 700, whiteSpace: 'nowrap', color: KxColors.brand, borderColor: KxColors.brand }}
           >
             {RestockRowTexts.request}

@@ -32,7 +32,7 @@ describe('the search tab', () => {
     expect((await screen.findByTestId('restock-chip-all')).getAttribute('aria-pressed')).toBe('true');
   });
 
-  it('asking for a product sends the sheet and marks its row; a tap elsewhere on the row opens the product', async () => {
+  it('asking for a product sends the sheet and marks its row; a tap elsewhere on the row, the "طلبته" label too, opens the product', async () => {
     const m = await h.mount(<RestockScreen initialQuery={null} openMyRequests={false} />);
     await waitFor(() => expect(rows().length).toBeGreaterThan(0));
     const row = rows().find((r) => within(r).queryByTestId('restock-ask'))!;
@@ -44,7 +44,8 @@ describe('the search tab', () => {
     expect(h.session.sent.find((r) => r.method === 'POST' && r.uri === '/restock-requests')?.body).toEqual({ product_id: id, quantity: 3 });
     expect(pushedPages()).toEqual([]);
     await m.user.click(within(row).getByTestId('restock-row-name'));
-    expect(pushedPages().map((p) => p.type)).toEqual([ProductDetailScreen]);
+    await m.user.click(within(row).getByTestId('restock-requested'));
+    expect(pushedPages().map((p) => [p.type, (p.props as { product: { id: number } }).product.id])).toEqual([[ProductDetailScreen, id], [ProductDetailScreen, id]]);
   });
 
   it('a page holding a row in stock shows the coming-soon panel; its retry asks page 1 again', async () => {

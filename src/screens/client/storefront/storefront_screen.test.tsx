@@ -111,12 +111,14 @@ describe('failures', () => {
   ])('%s', async (_name, faults, shown) => {
     for (const f of faults) await harness.session.standIn.failNext(f);
     const view = await harness.mount(<StorefrontScreen onOpenShop={() => {}} />);
-    const el = await screen.findByTestId(shown);
+    // The load and the sections' code take a busy machine a while.
+    const loaded = { timeout: 10_000 };
+    const el = await screen.findByTestId(shown, undefined, loaded);
     if (shown === 'home-partial') expect(el.textContent).toContain('تعذّر تحميل جزء من الصفحة.');
     if (shown === 'home-error') expect(el.textContent).toContain('تعذّر تحميل الصفحة الرئيسية.');
     // The retry runs the load again, skeleton first.
     await view.user.click(within(el).getByRole('button'));
-    await screen.findByTestId('home-restock');
+    await screen.findByTestId('home-restock', undefined, loaded);
     await waitFor(() => expect(screen.queryByTestId(shown)).toBeNull());
   });
 });

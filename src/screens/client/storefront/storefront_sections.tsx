@@ -5,6 +5,7 @@ import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import NotificationsActiveRounded from '@mui/icons-material/NotificationsActiveRounded';
 import { pushPage } from '../../../core/page_stack';
 import { AppPaths } from '../../../core/paths';
+import { readableOn } from '../../../core/contrast';
 import { textFontFamily } from '../../../core/theme';
 import { useSelector } from '../../../core/use_listenable';
 import type { Product } from '../../../models/product';
@@ -362,15 +363,15 @@ export function RestockPrompt({ onTap }: { onTap: () => void }) {
           padding: '14px 16px',
           borderRadius: '16px',
           backgroundColor: KxColors.mint,
-          color: KxColors.brand,
+          color: readableOn(KxColors.brand, KxColors.mint),
           fontFamily: textFontFamily,
         }}
       >
-        <NotificationsActiveRounded sx={{ fontSize: 22 }} />
+        <NotificationsActiveRounded sx={{ fontSize: 22, color: KxColors.brand }} />
         <Box component="span" sx={{ flex: 1, textAlign: 'start', fontSize: 14, fontWeight: 800 }}>
           {SectionTexts.restock}
         </Box>
-        <ChevronLeftRounded sx={{ fontSize: 22 }} />
+        <ChevronLeftRounded sx={{ fontSize: 22, color: KxColors.brand }} />
       </ButtonBase>
     </Box>
   );

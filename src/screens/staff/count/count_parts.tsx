@@ -12,7 +12,8 @@ import { popPage } from '../../../core/page_stack';
 import type { StockCountLine, UncountedProduct } from '../../../models/stock_count';
 import { KxBackButton } from '../../../widgets/kx/kx_back_button';
 import { KxNum } from '../../../widgets/kx/kx_num';
-import { signedDifference } from '../count_rules';
+import { readableOn } from '../../../core/contrast';
+import { differenceLook, signedDifference } from '../count_rules';
 import { CountProgress, CountStatusChip, HERO_GRADIENT } from '../count_views';
 import type { CountModel } from './count_model';
 
@@ -70,6 +71,9 @@ function HeroStat({ value, label, color, testId }: { value: string; label: strin
   );
 }
 
+// The tile's amber, darkened as far as it needs to read on the white card.
+const NOT_LISTED_TEXT = readableOn('#F6C453', '#FFFFFF');
+
 const card = { display: 'flex', alignItems: 'center', gap: 1.5, width: '100%', padding: '12px 14px', border: 'none', borderRadius: '14px', backgroundColor: '#FFFFFF', boxShadow: '0 2px 14px 0 #1C2D3D12', textAlign: 'start', fontFamily: 'inherit', color: '#1C2D3D' } as const;
 
 export function LineTile({ line, hideValues, editable, onTap }: { line: StockCountLine; hideValues: boolean; editable: boolean; onTap: () => void }) {
@@ -104,8 +108,8 @@ export function LineTile({ line, hideValues, editable, onTap }: { line: StockCou
           </Box>
         )}
         {!hideValues && variance !== undefined && variance !== 0 && (
-          <Box data-testid="count-line-variance" sx={{ padding: '1px 8px', borderRadius: '999px', backgroundColor: variance < 0 ? '#D91E2614' : '#2F7A4B14' }}>
-            <KxNum text={signedDifference(variance)} sx={{ fontSize: 12, fontWeight: 800, color: variance < 0 ? '#B3141B' : '#23603A' }} />
+          <Box data-testid="count-line-variance" sx={{ padding: '1px 8px', borderRadius: '999px', backgroundColor: differenceLook(variance < 0).background }}>
+            <KxNum text={signedDifference(variance)} sx={{ fontSize: 12, fontWeight: 800, color: differenceLook(variance < 0).color }} />
           </Box>
         )}
       </Box>
@@ -120,7 +124,7 @@ export function UncountedTile({ product, editable, onCount }: { product: Uncount
       <Box sx={{ flex: 1, minWidth: 0, padding: '12px 0' }}>
         <Box sx={{ fontWeight: 700, fontSize: 14 }}>{product.name}</Box>
         <Box sx={{ fontSize: 12, color: '#5B6672' }}>
-          {product.inList ? 'تُرك فارغًا' : <Box component="span" sx={{ color: '#8A5A12', fontWeight: 800 }}>ليس بالقائمة</Box>}
+          {product.inList ? 'تُرك فارغًا' : <Box component="span" sx={{ color: NOT_LISTED_TEXT, fontWeight: 800 }}>ليس بالقائمة</Box>}
           {` · بالنظام ${product.systemQty}`}
         </Box>
       </Box>

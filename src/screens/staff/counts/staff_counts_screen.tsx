@@ -12,6 +12,7 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
+import { readableOn } from '../../../core/contrast';
 import { pushPage } from '../../../core/page_stack';
 import { textFontFamily } from '../../../core/theme';
 import { useListenable } from '../../../core/use_listenable';
@@ -27,6 +28,9 @@ import { countStatusLook } from '../count_rules';
 import { CountProgress, CountStatusChip, CountStatusIcon, HERO_GRADIENT, STAFF_PAGE_COLOR } from '../count_views';
 import { showNewCountSheet } from './new_count_sheet';
 import { StaffCountsModel } from './staff_counts_model';
+
+// The accent green under white text, darkened as far as the text needs.
+const NEW_COUNT_FILL = readableOn('#3E9350', '#FFFFFF');
 
 /** The staff home: the warehouse counts, open and finished, and a new count for those who may count. */
 export function StaffCountsScreen() {
@@ -58,7 +62,7 @@ export function StaffCountsScreen() {
           variant="extended"
           data-testid="staff-counts-new"
           onClick={() => void startNew()}
-          sx={{ position: 'absolute', bottom: 'calc(20px + env(safe-area-inset-bottom, 0px))', insetInlineEnd: 20, backgroundColor: '#2F7A4B', color: '#FFFFFF', fontFamily: textFontFamily, fontWeight: 700, '&:hover': { backgroundColor: '#23603A' } }}
+          sx={{ position: 'absolute', bottom: 'calc(20px + env(safe-area-inset-bottom, 0px))', insetInlineEnd: 20, backgroundColor: NEW_COUNT_FILL, color: '#FFFFFF', fontFamily: textFontFamily, fontWeight: 700, '&:hover': { backgroundColor: NEW_COUNT_FILL } }}
         >
           <AddRounded sx={{ marginInlineEnd: 1 }} />
           جرد جديد

@@ -29,7 +29,7 @@ describe('the name query', () => {
 
 describe('counting by scanning against the stand-in', () => {
   let count: StockCountDetail;
-  let ports: ScanCountPorts & { closed: number; asked: number[]; leave: boolean };
+  let ports: ScanCountPorts & { closed: number; asked: number[]; leave: boolean; ticks: number };
   let model: ScanCountModel;
 
   beforeEach(async () => {
@@ -38,7 +38,8 @@ describe('counting by scanning against the stand-in', () => {
       closed: 0,
       asked: [],
       leave: false,
-      tick: () => {},
+      ticks: 0,
+      tick: () => void ports.ticks++,
       buzz: () => {},
       confirmLeave: async (n) => (ports.asked.push(n), ports.leave),
       close: () => void ports.closed++,
@@ -66,12 +67,16 @@ describe('counting by scanning against the stand-in', () => {
     }
     expect(model.products.map((p) => [p.productId, p.scans, p.counted, p.save])).toEqual([[line.productId, 3, line.countedQty! + 3, 'pending']]);
     expect(model.feedback).toEqual({ ok: true, message: `${line.name} — ${line.countedQty! + 3}` });
+    // A click for each piece scanned, none for a step.
+    expect(ports.ticks).toBe(3);
     await vi.advanceTimersByTimeAsync(399);
     expect(puts()).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await settle();
     expect(puts()).toEqual([{ product_id: line.productId, counted_qty: line.countedQty! + 3 }]);
     expect(model.products[0].save).toBe('saved');
+    model.step(model.products[0], 1);
+    expect([model.products[0].scans, ports.ticks]).toEqual([3, 3]);
   });
 
   it('the latest product scanned moves to the top', async () => {

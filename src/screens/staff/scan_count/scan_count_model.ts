@@ -60,7 +60,7 @@ export class ScannedProduct {
 
 /** The platform cues and the leave dialog the page uses. */
 export interface ScanCountPorts {
-  /** A light tick for each piece counted or step. */
+  /** A selection click for each piece counted. */
   tick(): void;
   /** A heavy buzz for a barcode that added nothing. */
   buzz(): void;
@@ -189,7 +189,6 @@ export class ScanCountModel extends ScreenModel {
   /** A step of the minus or plus button. */
   step(p: ScannedProduct, delta: number): void {
     if (this.leaving) return;
-    this.ports.tick();
     this.setQty(p, p.counted + delta);
   }
 
@@ -267,15 +266,20 @@ export class ScanCountModel extends ScreenModel {
     }, SEARCH_DELAY_MS);
   }
 
-  /** The search key of the query row: a code is counted, a name with one suggestion is picked. Gives whether the row is to be cleared. */
-  submitQuery(text: string): boolean {
+  /**
+   * The search key of the query row: a code is counted, a name with one
+   * suggestion is picked. Gives what the row is to do: after a code it is
+   * cleared, after a pick it is cleared and gives up the keyboard.
+   */
+  submitQuery(text: string): 'code' | 'picked' | 'nothing' {
     if (!isNameQuery(text)) {
       void this.onCode(text);
       this.onQuery('');
-      return true;
+      return 'code';
     }
-    if (this.suggestions.length === 1) void this.pick(this.suggestions[0]);
-    return false;
+    if (this.suggestions.length !== 1) return 'nothing';
+    void this.pick(this.suggestions[0]);
+    return 'picked';
   }
 
   /** Saves what is left, then closes the page or asks about the products that would not save. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import { StockCountService } from '../../../services/stock_count_service';
 import { installFakeScanDevices, type FakeScanDevices } from '../../../testing/fake_scan_devices';
@@ -47,5 +47,23 @@ describe('counting by scanning', () => {
     await user.click(hit);
     expect(within(await screen.findByTestId('scan-count-tile')).getByTestId('scan-count-tile-name').textContent).toBe(name);
     expect((screen.getByTestId('scan-count-query') as HTMLInputElement).value).toBe('');
+  });
+
+  it('the search key picks a name query\'s one suggestion: the row is cleared and gives up the keyboard', async () => {
+    const { user, count } = await open(false);
+    const name = count.lines[0].name;
+    const field = screen.getByTestId('scan-count-query') as HTMLInputElement;
+    await user.type(field, name);
+    // The server's hits join the local one after the search delay.
+    const searched = () => h.session.sent.some((r) => r.uri.startsWith('/products?') && new URLSearchParams(r.uri.split('?')[1]).get('search') === name);
+    await vi.waitFor(() => expect(searched()).toBe(true), { timeout: 5_000 });
+    await vi.waitFor(() => expect(h.session.inFlight).toBe(0), { timeout: 5_000 });
+    await act(() => Promise.resolve());
+    expect(screen.getAllByTestId('scan-count-hit')).toHaveLength(1);
+    await user.keyboard('{Enter}');
+    expect(within(await screen.findByTestId('scan-count-tile')).getByTestId('scan-count-tile-name').textContent).toBe(name);
+    expect(field.value).toBe('');
+    expect(document.activeElement).not.toBe(field);
+    expect(screen.queryByTestId('scan-count-hit')).toBeNull();
   });
 });

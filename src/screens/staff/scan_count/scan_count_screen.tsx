@@ -49,7 +49,7 @@ async function confirmLeave(failed: number): Promise<boolean> {
 }
 
 const ports: ScanCountPorts = {
-  tick: () => void scanDevices().haptics.impact('light'),
+  tick: () => void scanDevices().haptics.selectionClick(),
   buzz: () => void scanDevices().haptics.impact('heavy'),
   confirmLeave,
   close: () => popPage(true),
@@ -93,7 +93,10 @@ export function ScanCountScreen({ count, blind }: { count: StockCountDetail; bli
           value={query}
           onChange={(e) => onQuery(e.target.value)}
           onKeyDown={(e) => {
-            if (e.key === 'Enter' && model.submitQuery(query)) setQuery('');
+            if (e.key !== 'Enter') return;
+            const done = model.submitQuery(query);
+            if (done !== 'nothing') setQuery('');
+            if (done === 'picked') e.currentTarget.blur();
           }}
           placeholder="اكتب الباركود أو اسم الصنف"
           inputProps={{ 'aria-label': 'اكتب الباركود أو اسم الصنف', 'data-testid': 'scan-count-query', enterKeyHint: 'search' }}

@@ -30,7 +30,8 @@ import { KxColors } from '../../../../widgets/kx/kx_colors';
 import { KxNum } from '../../../../widgets/kx/kx_num';
 import { showKxToast } from '../../../../widgets/kx_toast';
 import { isolateBidi } from '../../../../widgets/product/product_text';
-import { CancelOrderTexts, confirmOrderAction, OrderPageBar, OrderStatusBadge, shekels, paleOf, showOrderSnack, tintOnWhite } from '../order_look';
+import { CancelOrderTexts, confirmOrderAction, OrderPageBar, OrderStatusBadge, paleLook, shekels, showOrderSnack } from '../order_look';
+import { readableOn, tintOnWhite } from '../../../../core/contrast';
 import { OrderLinesTable } from './order_lines_table';
 import { OrderDetailModel, orderActions } from './order_detail_model';
 
@@ -52,14 +53,15 @@ export interface OrderDetailScreenProps {
 
 function PaymentChip({ paid }: { paid: boolean }) {
   const color = paid ? KxColors.accent : KxColors.danger;
+  const look = paleLook(color);
   const Icon = paid ? CheckCircleRounded : ErrorOutlineRounded;
   return (
     <Box
       component="span"
       data-testid="order-payment-chip"
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', padding: '3px 10px', borderRadius: '999px', backgroundColor: paleOf(color), border: `1px solid ${tintOnWhite(color, 0.3)}`, color, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}
+      sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', padding: '3px 10px', borderRadius: '999px', backgroundColor: look.background, border: `1px solid ${tintOnWhite(color, 0.3)}`, color: look.color, fontSize: 12, fontWeight: 700, whiteSpace: 'nowrap' }}
     >
-      <Icon sx={{ fontSize: 15 }} />
+      <Icon sx={{ fontSize: 15, color }} />
       {paid ? 'مدفوعة' : 'غير مدفوعة'}
     </Box>
   );
@@ -121,7 +123,7 @@ export function OrderDetailScreen({ order, onChanged, orderService }: OrderDetai
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
             <KxButton label="اطلب مرة أخرى" icon={ReplayRounded} variant="brand" size="md" expand testId="order-reorder" onPressed={when(() => void model.reorder())} />
             {can.saveTemplate && (
-              <KxButton label="احفظ كقالب" icon={BookmarkAddOutlined} variant="secondary" size="md" expand testId="order-save-template" onPressed={when(() => void model.saveAsTemplate())} />
+              <KxButton label="احفظ كقالب" icon={BookmarkAddOutlined} variant="accentOutline" size="md" expand testId="order-save-template" onPressed={when(() => void model.saveAsTemplate())} />
             )}
           </Box>
         )}
@@ -179,7 +181,7 @@ export function OrderDetailScreen({ order, onChanged, orderService }: OrderDetai
           <OrderLinesTable lines={shown.lines} />
         </Titled>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
-          <Box data-testid="order-grand-total" sx={{ padding: '8px 16px', borderRadius: '999px', backgroundColor: KxColors.mint, color: KxColors.brand, fontWeight: 800, fontSize: 15 }}>
+          <Box data-testid="order-grand-total" sx={{ padding: '8px 16px', borderRadius: '999px', backgroundColor: KxColors.mint, color: readableOn(KxColors.brand, KxColors.mint), fontWeight: 800, fontSize: 15 }}>
             {'الإجمالي: '}
             <KxNum text={'₪ ' + shekels(shown.grandTotalIls)} />
           </Box>
@@ -187,7 +189,7 @@ export function OrderDetailScreen({ order, onChanged, orderService }: OrderDetai
         {can.invoice && (
           <KxButton label="تحميل / مشاركة الفاتورة" icon={PictureAsPdfRounded} variant="ink" size="md" expand testId="order-invoice" onPressed={when(() => void model.shareInvoice())} />
         )}
-        {can.track && <KxButton label="تتبع الشحنة" icon={LocalShippingRounded} variant="secondary" size="md" expand testId="order-track" onPressed={() => model.trackShipment()} />}
+        {can.track && <KxButton label="تتبع الشحنة" icon={LocalShippingRounded} variant="accentOutline" size="md" expand testId="order-track" onPressed={() => model.trackShipment()} />}
         {can.cancel && <KxButton label="إلغاء الطلب" icon={CloseRounded} variant="danger" size="md" expand testId="order-cancel" onPressed={when(() => void model.cancel())} />}
       </Box>
       {busy && (
