@@ -25,8 +25,8 @@ function answers(fault: Fault): boolean {
 }
 
 /**
- * Lets /api requests meet the faults queued in the state: a delay (alone it only
- * delays the real answer), a dropped connection, an answer that stops after its
+ * Lets /api requests meet the faults queued in the state: a hold until the tests
+ * release it or a delay (alone, either only delays the real answer), a dropped connection, an answer that stops after its
  * headers, or an answer of its own.
  */
 export function installFaults(app: FastifyInstance, state: ServerState): void {
@@ -35,6 +35,7 @@ export function installFaults(app: FastifyInstance, state: ServerState): void {
     if (path === undefined) return;
     const fault = state.takeFault(request.method, path);
     if (!fault) return;
+    if (fault.hold) await state.hold();
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.drop) {
       reply.hijack();

@@ -13,6 +13,7 @@ const failNextSchema = {
     delayMs: { type: 'integer', minimum: 0, maximum: 120_000 },
     drop: { type: 'boolean' },
     stall: { type: 'boolean' },
+    hold: { type: 'boolean' },
     times: { type: 'integer', minimum: 1, default: 1 },
   },
 } as const;
@@ -23,6 +24,10 @@ export function testControlRoutes(app: FastifyInstance, state: ServerState): voi
     state.reset();
     return { ok: true };
   });
+
+  // Lets the requests held by a `hold` fault go on; a queued hold no longer holds.
+  app.post('/__test/release', async () => ({ ok: true, released: state.releaseHeld() }));
+  app.get('/__test/held', async () => ({ held: state.heldCount }));
 
   app.post<{ Body: Fault }>('/__test/fail-next', { schema: { body: failNextSchema } }, async (request) => {
     state.faults.push({ ...request.body });

@@ -16,7 +16,7 @@ beforeEach(() => {
 });
 
 /** Waits past the list's search pause for the request it sends. */
-const searchLands = async (count: number) => waitFor(() => expect(lists()).toHaveLength(count), { timeout: 2000 });
+const searchLands = async (count: number) => waitFor(() => expect(lists()).toHaveLength(count));
 
 describe('as the home tab', () => {
   it('follows the committed query but not the one it was created with; no title bar, no search field', async () => {
@@ -83,7 +83,7 @@ describe('as a pushed page', () => {
     const view = await harness.mount(<CatalogScreen standalone showSearch />);
     await screen.findAllByTestId('product-card');
     await view.user.type(screen.getByTestId('list-search'), ' zzqq-nothing ');
-    await screen.findByTestId('catalog-no-match', undefined, { timeout: 2000 });
+    await screen.findByTestId('catalog-no-match');
     await view.user.click(screen.getByRole('button', { name: 'اطلب توفيره' }));
     const restock = await screen.findByTestId('restock-screen');
     expect((within(restock).getByTestId('list-search') as HTMLInputElement).value).toBe('zzqq-nothing');

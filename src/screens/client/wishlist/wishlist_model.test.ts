@@ -16,7 +16,7 @@ async function shown(): Promise<{ model: WishlistModel; wishlist: WishlistProvid
   return { model, wishlist };
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 150));
+const settled = () => session.settled();
 const ids = (model: WishlistModel) => model.visible.map((p) => p.id);
 
 describe('the wished products', () => {
@@ -66,8 +66,7 @@ describe('the wished products', () => {
     const { model } = await shown();
     expect(model.load.kind).toBe(kind);
     model.reload();
-    await settled();
-    expect(model.load.kind).toBe('done');
+    await vi.waitFor(() => expect(model.load.kind).toBe('done'));
   });
 
   it('only the newest reload applies', async () => {
