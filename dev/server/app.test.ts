@@ -274,7 +274,8 @@ describe('the app origin', () => {
   it.each([
     ['/client/shop', 200, 'text/html'],
     ['/api/no-such-path', 404, 'application/json'],
-    ['/storage/products/1.jpg', 404, 'text/plain'],
+    ['/storage/products/1.jpg', 200, 'image/svg+xml'],
+    ['/assets/missing.js', 404, 'text/plain'],
   ])('%s answers %i', async (path, status, type) => {
     const res = await fetch(origin + path);
     expect(res.status).toBe(status);
