@@ -16,8 +16,10 @@ async function picturesDrawn(page: Page): Promise<void> {
           const r = img.getBoundingClientRect();
           return img.checkVisibility() && r.width > 0 && r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
         };
-        const storage = Array.from(document.images).filter((img) => new URL(img.src, location.href).pathname.startsWith('/storage/') && inView(img));
-        return storage.length > 0 && storage.every((img) => img.complete && img.naturalWidth > 0);
+        // The page on top: a pushed page when there is one.
+        const top = Array.from(document.querySelectorAll('[data-testid="pushed-page"]')).at(-1) ?? document.body;
+        const storage = Array.from(top.querySelectorAll('img')).filter((img) => new URL(img.src, location.href).pathname.startsWith('/storage/') && inView(img));
+        return storage.length > 0 && storage.every((img) => img.complete && img.naturalWidth > 0 && getComputedStyle(img).opacity === '1');
       }),
     )
     .toBe(true);

@@ -53,7 +53,7 @@ export function seedNotifications(data: SeedData, now: number): SeedNotification
       {
         type: 'restock_available',
         title: 'عاد إلى المخزون',
-        message: `${product?.name ?? 'منتج طلبته'} متوفر من جديد.`,
+        message: `عاد ${product?.name ?? 'منتج طلبته'} إلى المخزون، اطلبه الآن.`,
         orderId: null,
         productId: product?.id ?? null,
         productName: product?.name ?? null,
