@@ -19,10 +19,10 @@ export default defineConfig({
   plugins: [react()],
   test: {
     // Waits (findBy…, waitFor, vi.waitFor, expect.poll) share one timeout, set
-    // here and in the setup files; a test of several waits on a busy machine may
-    // take longer than one.
+    // here and in the setup files. A test's own limit only catches a hang: a
+    // journey of many steps on a machine loaded three times over takes a minute.
     expect: { poll: { timeout: WAIT_TIMEOUT_MS } },
-    testTimeout: 6 * WAIT_TIMEOUT_MS,
+    testTimeout: 12 * WAIT_TIMEOUT_MS,
     hookTimeout: 3 * WAIT_TIMEOUT_MS,
     projects: [
       logic('hebron', 'Asia/Hebron'),
