@@ -47,7 +47,7 @@ describe('the router', () => {
   ])('%s', async (_name, user, path, target, testId) => {
     const env = createTestPlatform();
     const router = await open(await signedInAs(env, user), path);
-    expect(where(router)).toBe(target);
+    await waitFor(() => expect(where(router)).toBe(target));
     expect(await screen.findByTestId(testId)).toBeTruthy();
   });
 

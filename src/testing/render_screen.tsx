@@ -40,8 +40,9 @@ type AnyRouter = Pick<ReturnType<typeof createMemoryRouter>, 'state'>;
 
 /** Waits until the router has loaded the modules of the routes it matched and no navigation is under way. */
 export async function routerSettled(router: AnyRouter): Promise<void> {
-  // A module loads in tens of milliseconds the first time, longer on a busy machine.
-  const until = Date.now() + WAIT_TIMEOUT_MS;
+  // A module loads in tens of milliseconds the first time; a file's first test
+  // on a busy machine may wait for many modules to be compiled.
+  const until = Date.now() + 3 * WAIT_TIMEOUT_MS;
   for (let quiet = 0; quiet < 3 && Date.now() < until; ) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 1)));
     quiet = router.state.initialized && router.state.navigation.state === 'idle' ? quiet + 1 : 0;
