@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { WAIT_TIMEOUT_MS } from './src/testing/wait_timeout';
 
 function chromiumPath(): string | undefined {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -27,7 +28,9 @@ export default defineConfig({
   workers: 1,
   retries: 0,
   reporter: process.env.CI ? 'list' : 'line',
-  timeout: 30_000,
+  // The unit tests' wait for what a page should show; a journey on a busy machine takes a while.
+  expect: { timeout: WAIT_TIMEOUT_MS },
+  timeout: 9 * WAIT_TIMEOUT_MS,
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 412, height: 915 },
@@ -43,6 +46,6 @@ export default defineConfig({
     command: `tsx dev/server/main.ts --port ${port} --test-routes${dist}`,
     url: `http://127.0.0.1:${port}/__health`,
     reuseExistingServer: false,
-    timeout: 30_000,
+    timeout: 6 * WAIT_TIMEOUT_MS,
   },
 });

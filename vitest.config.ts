@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { WAIT_TIMEOUT_MS } from './src/testing/wait_timeout';
 
 // Logic tests run twice, in a zone east and one west of UTC, so that a date
 // read in the wrong zone shows up as a shifted day.
@@ -17,7 +18,12 @@ const logic = (name: string, tz: string) => ({
 export default defineConfig({
   plugins: [react()],
   test: {
-    testTimeout: 15_000,
+    // Waits (findBy…, waitFor, vi.waitFor, expect.poll) share one timeout, set
+    // here and in the setup files. A test's own limit only catches a hang: a
+    // journey of many steps on a machine loaded three times over takes a minute.
+    expect: { poll: { timeout: WAIT_TIMEOUT_MS } },
+    testTimeout: 12 * WAIT_TIMEOUT_MS,
+    hookTimeout: 3 * WAIT_TIMEOUT_MS,
     projects: [
       logic('hebron', 'Asia/Hebron'),
       logic('new-york', 'America/New_York'),

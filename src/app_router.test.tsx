@@ -47,9 +47,8 @@ describe('the router', () => {
   ])('%s', async (_name, user, path, target, testId) => {
     const env = createTestPlatform();
     const router = await open(await signedInAs(env, user), path);
-    // The redirect follows the first render of the matched page, which a busy machine may delay past the router's settling.
-    await waitFor(() => expect(where(router)).toBe(target), { timeout: 5000 });
-    expect(await screen.findByTestId(testId, {}, { timeout: 5000 })).toBeTruthy();
+    await waitFor(() => expect(where(router)).toBe(target));
+    expect(await screen.findByTestId(testId)).toBeTruthy();
   });
 
   it('passes the product id from the slug and the tab of each home path', async () => {

@@ -65,7 +65,7 @@ afterEach(async () => {
 
 const subscriptions = async () => (await realtimeState(session.standIn)).subscriptions;
 const count = (line: string) => session.lines.filter((l) => l.split('?')[0] === line).length;
-const settle = () => new Promise((r) => setTimeout(r, 150));
+const settle = () => session.settled();
 
 async function restoreAs(user: Record<string, unknown>) {
   await platform().preferences.setString('user', JSON.stringify(user));

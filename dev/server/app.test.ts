@@ -1,11 +1,22 @@
+import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app';
+import { orderGroupStatusLabel } from '../../src/core/text/labels';
 import { DEMO_PASSWORD } from './seed/people';
+
+const poppler = (() => {
+  try {
+    execFileSync('pdftotext', ['-v'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+})();
 
 const distDir = mkdtempSync(join(tmpdir(), 'kx-dist-'));
 writeFileSync(join(distDir, 'index.html'), '<!doctype html><html dir="rtl" lang="ar"><body>app</body></html>');
@@ -97,6 +108,44 @@ describe('customer paths', () => {
   });
 });
 
+describe('what a customer reads', () => {
+  const ARABIC = /[\u0600-\u06ff]/;
+
+  it('notifications are written in Arabic', async () => {
+    const body = (await (await api('/notifications?per_page=50', await tokenOf('pharmacy@kexora.test'))).json()) as { data: { data: { title: string; message: string }[] } };
+    expect(body.data.data.length).toBeGreaterThan(5);
+    expect(body.data.data.filter((n) => !ARABIC.test(n.title) || !ARABIC.test(n.message))).toEqual([]);
+  });
+
+  it('order groups and their parts carry statuses the app has a label for', async () => {
+    const statuses: string[] = [];
+    for (const email of ['pharmacy@kexora.test', 'subwarehouse@kexora.test']) {
+      const body = (await (await api('/client/order-groups', await tokenOf(email))).json()) as { data: { data: { status: string; orders: { status: string }[] }[] } };
+      for (const group of body.data.data) statuses.push(group.status, ...group.orders.map((o) => o.status));
+    }
+    expect(statuses.length).toBeGreaterThan(3);
+    expect(statuses.filter((status) => !ARABIC.test(orderGroupStatusLabel(status)))).toEqual([]);
+  });
+
+  it.runIf(poppler)("the invoice is a one-page PDF of the order, in Arabic, with its lines and total", async () => {
+    const token = await tokenOf('pharmacy@kexora.test');
+    const orders = (await (await api('/client/orders?status=Delivered&per_page=1', token)).json()) as {
+      data: { data: { id: number; grand_total_ils: string; lines: { product: { name: string } }[] }[] };
+    };
+    const order = orders.data.data[0];
+    const res = await api(`/client/orders/${order.id}/invoice-pdf`, token);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'application/pdf']);
+    const file = join(distDir, `invoice-${order.id}.pdf`);
+    writeFileSync(file, Buffer.from(await res.arrayBuffer()));
+    expect(execFileSync('pdfinfo', [file], { encoding: 'utf8' })).toMatch(/^Pages:\s+1$/m);
+    const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+    expect(text).toContain('فاتورة ضريبية');
+    expect(text).toMatch(new RegExp(`رقم الطلب.*\\b${order.id}\\b`));
+    expect(text).toContain(order.lines[0].product.name.split(' ')[0]);
+    expect(text).toContain(order.grand_total_ils);
+  });
+});
+
 describe('/catalogue', () => {
   type Page = { data: { data: { id: number; price_ils: unknown }[]; current_page: number; last_page: number; per_page: number; total: number } };
   const page = async (query: string, token?: string) => ((await (await api(`/catalogue?${query}`, token)).json()) as Page).data;
@@ -164,6 +213,20 @@ describe('fail-next', () => {
     expect(((await res.json()) as { data: unknown[] }).data.length).toBeGreaterThan(0);
   });
 
+  it('holds an answer until released, and a hold released before its request arrives no longer holds', async () => {
+    await failNext({ path: '/brands', hold: true, status: 503 });
+    let answered = false;
+    const held = api('/brands').then((res) => ((answered = true), res.status));
+    await vi.waitFor(async () => expect(((await (await fetch(origin + '/__test/held')).json()) as { held: number }).held).toBe(1));
+    expect(answered).toBe(false);
+    expect(((await (await post('/__test/release')).json()) as { released: number }).released).toBe(1);
+    expect(await held).toBe(503);
+
+    await failNext({ path: '/brands', hold: true });
+    await post('/__test/release');
+    expect((await api('/brands')).status).toBe(200);
+  });
+
   it('stalls after the headers', async () => {
     await failNext({ stall: true, body: { data: [] } });
     const abort = new AbortController();
@@ -221,7 +284,8 @@ describe('the app origin', () => {
   it.each([
     ['/client/shop', 200, 'text/html'],
     ['/api/no-such-path', 404, 'application/json'],
-    ['/storage/products/1.jpg', 404, 'text/plain'],
+    ['/storage/products/1.jpg', 200, 'image/svg+xml'],
+    ['/assets/missing.js', 404, 'text/plain'],
   ])('%s answers %i', async (path, status, type) => {
     const res = await fetch(origin + path);
     expect(res.status).toBe(status);

@@ -21,6 +21,7 @@ import { orderTemplateRoutes } from './routes/order_templates';
 import { notificationRoutes } from './routes/notifications';
 import { installRealtime } from './realtime';
 import { ServerState } from './state';
+import { pictureRoutes } from './pictures';
 import { siteRoutes } from './site';
 import { compression, webRoutes } from './web';
 
@@ -72,6 +73,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   if (opts.testRoutes) testControlRoutes(app, state);
   installRealtime(app, { testRoutes: opts.testRoutes });
   siteRoutes(app);
+  pictureRoutes(app, state);
   await webRoutes(app, opts.distDir ?? DEFAULT_DIST_DIR);
   return app;
 }

@@ -25,10 +25,10 @@ function answers(fault: Fault): boolean {
 }
 
 /**
- * Lets /api requests meet the faults queued in the state: a delay (alone it only
- * delays the real answer), a dropped connection, an answer that stops after its
- * headers, an answer of its own, or a request handled as usual whose answer is
- * lost (the connection drops instead).
+ * Lets /api requests meet the faults queued in the state: a hold until the tests
+ * release it or a delay (alone, either only delays the real answer), a dropped
+ * connection, an answer that stops after its headers, an answer of its own, or a
+ * request handled as usual whose answer is lost (the connection drops instead).
  */
 export function installFaults(app: FastifyInstance, state: ServerState): void {
   const answerLost = new WeakSet<object>();
@@ -37,6 +37,7 @@ export function installFaults(app: FastifyInstance, state: ServerState): void {
     if (path === undefined) return;
     const fault = state.takeFault(request.method, path);
     if (!fault) return;
+    if (fault.hold) await state.hold();
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.dropAnswer) {
       answerLost.add(request);

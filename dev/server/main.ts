@@ -29,6 +29,7 @@ console.log(`Demo accounts (password "${DEMO_PASSWORD}"):`);
 for (const user of seedUsers()) {
   console.log(`  ${user.email.padEnd(26)} ${user.role}${user.permissions.length ? ` [${user.permissions.join(', ')}]` : ''}`);
 }
+console.log('Press Ctrl+C to stop.');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

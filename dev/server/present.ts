@@ -138,6 +138,9 @@ function lineJson(state: ServerState, line: SeedOrderLine) {
 
 const INVOICED = new Set(['Invoiced', 'Awaiting Receipt', 'Received']);
 
+/** The number of an order's invoice. */
+export const invoiceNumberOf = (o: SeedOrder) => o.id + 50_000;
+
 export function orderJson(state: ServerState, o: SeedOrder) {
   const user = state.users.get(o.userId)!;
   const totals = orderTotals(o);
@@ -172,7 +175,7 @@ export function orderJson(state: ServerState, o: SeedOrder) {
     invoice:
       invoicedAt && INVOICED.has(o.status)
         ? {
-            id: o.id + 50_000,
+            id: invoiceNumberOf(o),
             lines,
             net_total_ils: money(totals.net),
             discount_total_ils: money(totals.discount),

@@ -24,6 +24,8 @@ export interface Fault {
   /** The request is handled (an order is placed), then the connection drops before the answer. */
   dropAnswer?: boolean;
   stall?: boolean;
+  /** Held until the tests release it (POST /__test/release), then met as the rest of the fault says. */
+  hold?: boolean;
   times: number;
 }
 
@@ -79,6 +81,7 @@ export class ServerState {
     index(this.users, this.data.users);
     this.tokens.clear();
     this.faults = [];
+    this.releaseHeld();
     this.records = seedAreaRecords(this.data, Date.now());
     this.areas = seedAreas();
     this.pushTokens.clear();
@@ -119,6 +122,26 @@ export class ServerState {
   userByEmail(email: string): SeedUser | undefined {
     const wanted = email.trim().toLowerCase();
     return this.data.users.find((u) => u.email === wanted);
+  }
+
+  private held: (() => void)[] = [];
+
+  get heldCount(): number {
+    return this.held.length;
+  }
+
+  /** Resolves when the tests release the requests held so far. */
+  hold(): Promise<void> {
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  /** Lets every held request go on, and those that meet a queued hold later; gives how many were held. */
+  releaseHeld(): number {
+    for (const fault of this.faults) delete fault.hold;
+    const held = this.held;
+    this.held = [];
+    for (const go of held) go();
+    return held.length;
   }
 
   /** Takes one use of the first fault that matches, or gives nothing. */

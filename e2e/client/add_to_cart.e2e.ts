@@ -34,5 +34,5 @@ test('the cart-added banner lies over an open dialog, 12 from the edges, and lea
   expect(name.height).toBeLessThan(24);
   await shot('toast');
   await axe();
-  await expect(banner).toHaveCount(0, { timeout: 4000 });
+  await expect(banner).toHaveCount(0);
 });

@@ -36,7 +36,7 @@ test('quick scan from the home header: the camera reads a product into the list,
   expect(name).not.toBe('');
 
   // Held in view, the code counts again only after the 2-second window, without a second lookup.
-  await expect(sheet.getByTestId('quick-qty')).toHaveText('2', { timeout: 6_000 });
+  await expect(sheet.getByTestId('quick-qty')).toHaveText('2');
   await expect(page.getByTestId('scan-status')).toHaveText(`${name} × 2`);
   expect(requests.matching({ method: 'GET', path: '/client/inventory', query: { search: CODE } })).toHaveLength(1);
   await expect(page.getByTestId('scan-frame')).toHaveAttribute('data-color', '#3E9350');

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../core/notifier';
 import { OrderTemplate, TemplateLine } from '../models/order_template';
 import { Product } from '../models/product';
@@ -160,11 +160,12 @@ describe('a two-way sync against the stand-in', () => {
 
 describe('runs per user', () => {
   it('two requests during a run start one follow-up, and both get its outcome', async () => {
-    await session.standIn.failNext({ path: '/client/order-templates', method: 'GET', delayMs: 120 });
+    await session.standIn.failNext({ path: '/client/order-templates', method: 'GET', hold: true });
     const running = sync();
-    await pause(30);
+    await vi.waitFor(() => expect(session.lines).toEqual(['GET /client/order-templates']));
     const [second, third] = [sync(), sync()];
     expect(second).toBe(third);
+    await session.standIn.release();
     expect(await Promise.all([running, second, third])).toEqual(['synced', 'synced', 'synced']);
     expect(session.lines).toEqual(['GET /client/order-templates', 'GET /client/order-templates']);
     expect(await OrderTemplateSync.scheduleFor(null)).toBeUndefined();
@@ -172,11 +173,13 @@ describe('runs per user', () => {
 
   it('an edit while its POST is in flight is kept, takes the server id, and the follow-up sends it with PUT', async () => {
     const store = storeOf();
-    await session.standIn.failNext({ path: '/client/order-templates', method: 'POST', delayMs: 120 });
+    await session.standIn.failNext({ path: '/client/order-templates', method: 'POST', hold: true });
     const t = await store.create('first name', lines(1));
-    await pause(40);
+    await vi.waitFor(() => expect(session.lines).toEqual(['POST /client/order-templates']));
     await store.update(t.copyWith({ name: 'second name' }));
-    await pause(400);
+    await session.standIn.release();
+    await vi.waitFor(() => expect(session.lines).toHaveLength(4));
+    await session.settled();
     expect(session.lines).toEqual([
       'POST /client/order-templates',
       'GET /client/order-templates',
@@ -207,9 +210,9 @@ describe('a run is bound to its user', () => {
     await store.create('one', lines(1));
     await store.create('two', lines(2));
     const stored = JSON.stringify(await store.load());
-    await session.standIn.failNext({ path: '/client/order-templates', method, delayMs: 150 });
+    await session.standIn.failNext({ path: '/client/order-templates', method, hold: true });
     const run = sync();
-    await pause(60);
+    await vi.waitFor(() => expect(session.lines).toContain(`${method} /client/order-templates`));
     const followUp = sync();
     signedIn.set(null);
     await session.signInAs(null);
@@ -217,8 +220,9 @@ describe('a run is bound to its user', () => {
     signedIn.set(SUB_WAREHOUSE);
     // Dropped at sign-out: it ends before the run does, without running.
     expect(await Promise.race([followUp, run.then(() => 'after the run')])).toBe('offline');
+    await session.standIn.release();
     expect(await run).toBe('offline');
-    await pause(100);
+    await session.settled();
     expect(session.lines).toEqual(sent);
     expect(JSON.stringify(await store.load())).toBe(stored);
     expect(await quietStore(SUB_WAREHOUSE).load()).toEqual([]);

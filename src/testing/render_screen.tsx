@@ -9,6 +9,7 @@ import { KxThemeProvider } from '../core/theme_provider';
 import { AppProviders, ProvidersScope } from '../providers/app_providers';
 import { AuthProvider } from '../providers/auth_provider';
 import type { SignInScreens } from '../widgets/auth/ui_context';
+import { WAIT_TIMEOUT_MS } from './wait_timeout';
 
 export interface RenderScreenOptions {
   /** The providers scope; by default real providers with nobody signed in. */
@@ -39,8 +40,9 @@ type AnyRouter = Pick<ReturnType<typeof createMemoryRouter>, 'state'>;
 
 /** Waits until the router has loaded the modules of the routes it matched and no navigation is under way. */
 export async function routerSettled(router: AnyRouter): Promise<void> {
-  // A module loads in tens of milliseconds the first time; give up after a few seconds.
-  const until = Date.now() + 5_000;
+  // A module loads in tens of milliseconds the first time; a file's first test
+  // on a busy machine may wait for many modules to be compiled.
+  const until = Date.now() + 3 * WAIT_TIMEOUT_MS;
   for (let quiet = 0; quiet < 3 && Date.now() < until; ) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 1)));
     quiet = router.state.initialized && router.state.navigation.state === 'idle' ? quiet + 1 : 0;

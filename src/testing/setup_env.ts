@@ -1,6 +1,9 @@
 import { beforeEach } from 'vitest';
 import { setEnvironmentForTests } from '../core/env';
 import { ApiClient } from '../core/api_client';
+import { lengthenViWaits } from './waits';
+
+lengthenViWaits();
 
 // Tests never reach past this machine: unless a test points the client at the
 // stand-in, requests go to a closed loopback port and fail at once.

@@ -11,6 +11,8 @@ export interface StandIn {
   reset(): Promise<void>;
   /** Queues a fault for the next matching request (see dev/server/faults.ts). */
   failNext(fault: Record<string, unknown>): Promise<void>;
+  /** Lets the requests a `hold` fault keeps waiting go on, and those still to meet one; gives how many were waiting. */
+  release(): Promise<number>;
   /** A bearer token for a seeded user, without signing in. */
   tokenFor(email: string): Promise<string>;
   close(): Promise<void>;
@@ -42,6 +44,7 @@ export async function startStandIn(): Promise<StandIn> {
     failNext: async (fault) => {
       await control(origin, '/__test/fail-next', fault);
     },
+    release: async () => ((await control(origin, '/__test/release', {})) as { released: number }).released,
     tokenFor: async (email) => ((await control(origin, '/__test/token', { email })) as { token: string }).token,
     close: () => server.close(),
   };

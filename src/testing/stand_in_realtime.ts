@@ -1,5 +1,6 @@
 import { setEnvironmentForTests } from '../core/env';
 import type { StandIn } from './stand_in';
+import { WAIT_TIMEOUT_MS } from './wait_timeout';
 
 /** Points the service and the real-time channel at the stand-in, as its own .env does. */
 export function useStandInEnvironment(standIn: StandIn): void {
@@ -12,12 +13,13 @@ export function useStandInEnvironment(standIn: StandIn): void {
   });
 }
 
-/** Waits (in real time, 10 ms steps, at most 3 s) until `check` holds. */
+/** Waits (in real time, 10 ms steps, at most the tests' shared wait) until `check` holds. */
 export async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
+  for (const end = Date.now() + WAIT_TIMEOUT_MS; Date.now() < end; ) {
     if (await check()) return;
     await new Promise((r) => setTimeout(r, 10));
   }
+  if (await check()) return;
   throw new Error('timed out waiting for ' + what);
 }
 

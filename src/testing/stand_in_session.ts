@@ -7,6 +7,7 @@ import { ConnectionStatus } from '../core/offline/connection_status';
 import { OfflineCache } from '../core/offline/offline_cache';
 import { createTestPlatform, type TestPlatform } from './fake_platform';
 import { startStandIn, type StandIn } from './stand_in';
+import { WAIT_TIMEOUT_MS } from './wait_timeout';
 
 /** One request as the client sent it: method, URI below the service base URL and the body before encoding. */
 export interface SentRequest {
@@ -26,6 +27,12 @@ export interface StandInSession {
   readonly lines: string[];
   /** Requests sent and not answered yet. */
   readonly inFlight: number;
+  /**
+   * Resolves once every request sent so far has been answered, and no new one
+   * started, for a few turns of the event loop: the answers and the requests
+   * they led to have landed, however slow the machine.
+   */
+  settled(): Promise<void>;
   debugLines: string[];
   /** Stores a token for the seeded user (or none), as a sign-in would. */
   signInAs(email: string | null): Promise<void>;
@@ -62,6 +69,9 @@ export function standInHooks(): StandInHooks {
   return hooks;
 }
 
+const QUIET_TURNS = 3;
+const QUIET_TURN_MS = 20;
+
 /**
  * The stand-in hooks, plus a client signed in as `email` and a record of
  * every request sent.
@@ -84,6 +94,16 @@ export function standInSession(email: string | null = 'pharmacy@kexora.test'): S
     async signInAs(user: string | null) {
       if (user === null) await ApiClient.instance.clearToken();
       else await ApiClient.instance.setToken(await hooks.standIn.tokenFor(user));
+    },
+    async settled() {
+      const deadline = Date.now() + WAIT_TIMEOUT_MS;
+      for (let quiet = 0, seen = -1; quiet < QUIET_TURNS; ) {
+        await new Promise((resolve) => setTimeout(resolve, QUIET_TURN_MS));
+        const busy = session.inFlight > 0 || session.sent.length !== seen;
+        seen = session.sent.length;
+        quiet = busy ? 0 : quiet + 1;
+        if (busy && Date.now() > deadline) throw new Error(`requests still in flight after ${WAIT_TIMEOUT_MS} ms: ${session.lines.join(', ')}`);
+      }
     },
   } as StandInSession;
 

@@ -1,11 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { requireClient } from '../auth';
-import { orderTotals } from '../order_totals';
-import { orderJson } from '../present';
+import { invoiceNumberOf, orderJson } from '../present';
 import type { SeedOrder, SeedUser } from '../seed/types';
 import type { ServerState } from '../state';
-import { simplePdf } from './invoice_pdf';
-import { idParam, money, notFound } from './route_helpers';
+import { invoicePdf } from '../invoice_document';
+import { idParam, notFound } from './route_helpers';
 
 const INVOICED = new Set(['Invoiced', 'Awaiting Receipt', 'Received']);
 const AWAITING_RECEIPT = new Set(['Invoiced', 'Awaiting Receipt']);
@@ -57,11 +56,13 @@ export function orderActionRoutes(app: FastifyInstance, state: ServerState): voi
     const order = user && ownOrder(user, request.params.id, reply);
     if (!order) return reply;
     if (!INVOICED.has(order.status)) return notFound(reply, 'لا توجد فاتورة لهذا الطلب بعد.');
-    const pdf = simplePdf([
-      `Kexora invoice INV-${order.id}`,
-      `Order ${order.id}, ${order.lines.length} lines`,
-      `Total ${money(orderTotals(order).grand)} ILS`,
-    ]);
+    const pdf = await invoicePdf({
+      order,
+      customer: user,
+      invoiceNumber: invoiceNumberOf(order),
+      invoicedAt: order.history.find((h) => h.to === 'Invoiced')?.at ?? order.createdAt,
+      lines: order.lines.map((l) => ({ ...l, name: state.products.get(l.productId)?.name ?? `صنف ${l.productId}` })),
+    });
     return reply
       .type('application/pdf')
       .header('content-disposition', `attachment; filename="invoice-${order.id}.pdf"`)

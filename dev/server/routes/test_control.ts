@@ -14,6 +14,7 @@ const failNextSchema = {
     drop: { type: 'boolean' },
     dropAnswer: { type: 'boolean' },
     stall: { type: 'boolean' },
+    hold: { type: 'boolean' },
     times: { type: 'integer', minimum: 1, default: 1 },
   },
 } as const;
@@ -24,6 +25,10 @@ export function testControlRoutes(app: FastifyInstance, state: ServerState): voi
     state.reset();
     return { ok: true };
   });
+
+  // Lets the requests held by a `hold` fault go on; a queued hold no longer holds.
+  app.post('/__test/release', async () => ({ ok: true, released: state.releaseHeld() }));
+  app.get('/__test/held', async () => ({ held: state.heldCount }));
 
   app.post<{ Body: Fault }>('/__test/fail-next', { schema: { body: failNextSchema } }, async (request) => {
     state.faults.push({ ...request.body });

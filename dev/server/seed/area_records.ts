@@ -234,9 +234,9 @@ function orderGroups(rnd: Random, data: SeedData, customers: number[], now: numb
   });
   const [first, second] = customers;
   return [
-    group(first, 'partially_fulfilled', 2, ['Approved', 'Pending']),
-    group(first, 'completed', 20, ['Received', 'Received']),
-    group(second, 'pending', 1, ['Pending', 'Pending']),
+    group(first, 'Partially Fulfilled', 2, ['Fulfilled', 'Pending']),
+    group(first, 'Fulfilled', 20, ['Received', 'Received']),
+    group(second, 'Pending', 1, ['Pending', 'Pending']),
   ];
 }
 

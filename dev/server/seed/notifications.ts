@@ -15,6 +15,21 @@ export interface SeedNotification {
 
 const HOUR_MS = 3_600_000;
 
+/** How the service names an order's status to its customers. */
+const STATUS_WORDS: Record<string, string> = {
+  Pending: 'قيد المراجعة',
+  Approved: 'تمت الموافقة',
+  'Awaiting Stock Completion': 'بانتظار وصول الكمية',
+  Fulfilled: 'قيد التجهيز',
+  Picked: 'تم التجهيز',
+  Invoiced: 'تم التسليم',
+  'Awaiting Receipt': 'بانتظار الاستلام',
+  Received: 'تم الاستلام',
+  'Partially Fulfilled': 'منفّذ جزئياً',
+  Declined: 'مرفوض',
+  Cancelled: 'ملغي',
+};
+
 /**
  * Notifications of every kind for each user, newest first by id: order
  * updates for the customer's own orders, a restocked product, an offer, an
@@ -29,30 +44,30 @@ export function seedNotifications(data: SeedData, now: number): SeedNotification
     const rows: Omit<SeedNotification, 'id' | 'userId' | 'readAt' | 'createdAt'>[] = [
       ...orders.map((o) => ({
         type: 'order_status_changed',
-        title: 'Order updated',
-        message: `Your order #${o.id} is now ${o.status}.`,
+        title: 'تحديث على طلبك',
+        message: `أصبحت حالة طلبك رقم #${o.id}: ${STATUS_WORDS[o.status] ?? o.status}.`,
         orderId: o.id,
         productId: null,
         productName: null,
       })),
       {
         type: 'restock_available',
-        title: 'Back in stock',
-        message: `${product?.name ?? 'A product'} is back in stock.`,
+        title: 'عاد إلى المخزون',
+        message: `عاد ${product?.name ?? 'منتج طلبته'} إلى المخزون، اطلبه الآن.`,
         orderId: null,
         productId: product?.id ?? null,
         productName: product?.name ?? null,
       },
-      { type: 'promotion', title: 'New offer', message: 'New discounts this week.', orderId: null, productId: null, productName: null },
+      { type: 'promotion', title: 'عرض جديد', message: 'خصومات جديدة هذا الأسبوع على منتجات مختارة.', orderId: null, productId: null, productName: null },
       {
         type: 'invoice_due',
-        title: 'Invoice due',
-        message: 'An invoice is due soon.',
+        title: 'فاتورة مستحقة',
+        message: orders[0] ? `يحين موعد دفع فاتورة الطلب رقم #${orders[0].id} قريباً.` : 'يحين موعد دفع فاتورة قريباً.',
         orderId: orders[0]?.id ?? null,
         productId: null,
         productName: null,
       },
-      { type: 'general', title: 'Welcome', message: 'Welcome to Kexora.', orderId: null, productId: null, productName: null },
+      { type: 'general', title: 'أهلاً بك', message: 'أهلاً بك في Kexora، اطلب منتجاتك من مورّدك في أي وقت.', orderId: null, productId: null, productName: null },
     ];
     rows.forEach((row, i) => {
       const createdAt = new Date(now - (rows.length - i) * 6 * HOUR_MS);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { standInSession } from '../../testing/stand_in_session';
 import { FakePushMessagingClient } from '../../testing/fake_push_messaging';
 import { PushMessage } from './push_message';
@@ -16,7 +16,7 @@ beforeEach(() => {
   service = new PushTokenService(push, session.http);
 });
 
-const settle = () => new Promise((r) => setTimeout(r, 100));
+const settle = () => session.settled();
 
 describe('PushTokenService', () => {
   it('registers the token, keeps it encrypted, and follows refreshes with one listener', async () => {
@@ -33,9 +33,8 @@ describe('PushTokenService', () => {
     await settle();
     expect(sent()).toEqual([]);
     push.emitToken('device-token-2');
-    await settle();
+    await vi.waitFor(() => expect(session.env.secure.values.get('push_token')).toBe('device-token-2'));
     expect(sent()).toEqual(['DELETE /me/push-tokens/device-token-1', 'POST /me/push-tokens {"token":"device-token-2","platform":"android"}']);
-    expect(session.env.secure.values.get('push_token')).toBe('device-token-2');
   });
 
   it.each([

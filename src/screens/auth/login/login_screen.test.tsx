@@ -106,11 +106,12 @@ describe('the login page pushed by a sign-in gate', () => {
 
   it('closes itself once signed in, with the spinner on the button while it waits', async () => {
     const view = await pushed();
-    await session.standIn.failNext({ path: '/login', delayMs: 200 });
+    await session.standIn.failNext({ path: '/login', hold: true });
     await typeCredentials(view.user, EMAIL, DEMO_PASSWORD);
     await view.user.click(screen.getByRole('button', { name: 'تسجيل الدخول' }));
     const busy = document.querySelector('[aria-busy="true"]') as HTMLButtonElement;
     expect([busy?.disabled, busy?.textContent]).toEqual([true, '']);
+    await session.standIn.release();
     await waitFor(() => expect(view.closed()).toBe(true));
     expect([view.providers.auth.isAuthenticated, session.env.prefs.values.get(REMEMBERED_EMAIL_KEY)]).toEqual([true, EMAIL]);
     expect(view.navigations).toEqual([]);

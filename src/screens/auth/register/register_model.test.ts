@@ -1,11 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AuthProvider } from '../../../providers/auth_provider';
 import { AuthTexts } from '../../../services/auth_service';
 import { standInSession } from '../../../testing/stand_in_session';
 import { contactNumber, RegisterModel, registerFieldErrors, type RegisterValues } from './register_model';
 
 const session = standInSession(null);
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 const valid: RegisterValues = {
   name: ' صيدلية الأمل ',
@@ -21,7 +20,7 @@ async function aModel() {
   const auth = new AuthProvider();
   const model = new RegisterModel({ auth, showMessage: (t) => messages.push(t) });
   model.attach();
-  for (let i = 0; i < 20 && model.areasLoading; i++) await settle();
+  await vi.waitFor(() => expect(model.areasLoading).toBe(false));
   return { model, auth, messages };
 }
 

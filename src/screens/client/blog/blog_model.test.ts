@@ -5,7 +5,7 @@ import { standInSession } from '../../../testing/stand_in_session';
 import { BlogListModel, BlogPostModel } from './blog_model';
 
 const session = standInSession(null);
-const settled = () => new Promise((resolve) => setTimeout(resolve, 150));
+const settled = () => session.settled();
 const service = () => new StorefrontService(session.http);
 
 describe('the article list', () => {

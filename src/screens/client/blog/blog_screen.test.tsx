@@ -19,7 +19,7 @@ describe('the blog', () => {
     await h.session.standIn.failNext({
       path: '/blog-posts/one',
       status: 200,
-      delayMs: 100,
+      hold: true,
       body: { data: { title: 'العنوان الكامل', slug: 'one', body: '<script>x</script>\nسطر ثانٍ', published_at: '2024-03-05T10:00:00', cover_image_url: '/c.jpg' } },
     });
     const m = await h.mount(<BlogScreen />, { guest: true });
@@ -37,6 +37,7 @@ describe('the blog', () => {
     expect(screen.getByTestId('blog-post-title').textContent).toBe('الأول');
     expect(screen.getByTestId('blog-post-text').textContent).toBe('مقتطف');
     expect(screen.getByTestId('blog-post-loading')).toBeTruthy();
+    await h.session.standIn.release();
     await waitFor(() => expect(screen.queryByTestId('blog-post-loading')).toBeNull());
     expect(screen.getByTestId('blog-post-heading').textContent).toBe('العنوان الكامل');
     expect(screen.getByTestId('blog-post-title').textContent).toBe('الأول');

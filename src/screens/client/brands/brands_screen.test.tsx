@@ -20,9 +20,10 @@ const field = () => screen.getByPlaceholderText('ابحث عن ماركة…');
 
 describe('the brands', () => {
   it('a spinner and no search field until the brands arrive; then the grid in the order given, most products first', async () => {
-    await mountWith({ status: 200, body: brandsAnswer, delayMs: 300 });
+    await mountWith({ status: 200, body: brandsAnswer, hold: true });
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByPlaceholderText('ابحث عن ماركة…')).toBeNull();
+    await h.session.standIn.release();
     await screen.findByTestId('brands-grid');
     expect(cells()).toEqual(['Generics9 صنف', 'دالفورا5 صنف', 'نكساميد2 صنف']);
     expect(h.session.lines).toEqual(['GET /brands']);

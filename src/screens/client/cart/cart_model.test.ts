@@ -10,7 +10,7 @@ const session = standInSession();
 
 const product = (id: number, stock?: number, price?: number) => new Product({ id, name: `دواء ${id}`, quantityAvailable: stock, priceIls: price });
 const lines = (cart: CartProvider) => cart.items.map((i) => [i.product.id, i.quantity]);
-const settled = () => new Promise((resolve) => setTimeout(resolve, 40));
+const settled = () => session.settled();
 
 interface Harness {
   model: CartModel;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PagedListModel } from '../../../widgets/list/paged_list_model';
 import { ProductFilter } from '../../../widgets/product_filter/product_filter';
 import type { ProductFilterSheetProps } from '../../../widgets/product_filter/product_filter_sheet';
@@ -35,7 +35,7 @@ async function shown(presets: CatalogPresets = {}): Promise<{ model: CatalogMode
 }
 
 /** Lets every request in flight answer. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 60));
+const settled = () => session.settled();
 
 const listRequests = () => session.lines.filter((l) => /^GET \/(client\/inventory|catalogue)\?/.test(l));
 
@@ -175,7 +175,7 @@ describe('the category chips', () => {
     model.categories = tree;
     const root = model.chips[0];
     model.selectCategory(root.target);
-    await settled();
+    await vi.waitFor(() => expect([listRequests().length, list.loading, session.inFlight]).toEqual([2, false, 0]));
     model.selectCategory(root.target);
     await settled();
     expect(listRequests()).toEqual(['GET /client/inventory?page=1&per_page=20&category_id=12', 'GET /client/inventory?page=1&per_page=20&category_id=1']);

@@ -19,7 +19,7 @@ beforeEach(() => {
 const FIRST_PAGE = { timeout: 8000 };
 
 /** Waits past the list's search pause for the request it sends. */
-const searchLands = async (count: number) => waitFor(() => expect(lists()).toHaveLength(count), { timeout: 2000 });
+const searchLands = async (count: number) => waitFor(() => expect(lists()).toHaveLength(count));
 
 describe('as the home tab', () => {
   it('starts with the query standing when it is built, then follows its changes; no title bar, no search field', async () => {
@@ -94,7 +94,7 @@ describe('as a pushed page', () => {
     const view = await harness.mount(<CatalogScreen standalone showSearch />);
     await screen.findAllByTestId('product-card', {}, FIRST_PAGE);
     await view.user.type(screen.getByTestId('list-search'), ' zzqq-nothing ');
-    await screen.findByTestId('catalog-no-match', undefined, { timeout: 2000 });
+    await screen.findByTestId('catalog-no-match');
     await view.user.click(screen.getByRole('button', { name: 'اطلب توفيره' }));
     const restock = await screen.findByTestId('restock-screen');
     expect((within(restock).getByTestId('list-search') as HTMLInputElement).value).toBe('zzqq-nothing');

@@ -31,8 +31,9 @@ describe('the states', () => {
   });
 
   it('a spinner while the categories load', async () => {
-    await mountWith({ delayMs: 300 });
+    await mountWith({ hold: true });
     expect(screen.getByRole('progressbar')).toBeTruthy();
+    await h.session.standIn.release();
     await screen.findByTestId('category-1');
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

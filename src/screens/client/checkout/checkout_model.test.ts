@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorTexts } from '../../../core/errors';
 import type { UnpaidInvoicesBlock } from '../../../models/client_order';
 import { TemplateLine, type OrderTemplate } from '../../../models/order_template';
@@ -13,12 +13,8 @@ import { standInSession } from '../../../testing/stand_in_session';
 import { CheckoutModel, CheckoutTexts, type CheckoutDeps } from './checkout_model';
 
 const session = standInSession();
-const settled = (ms = 40) => new Promise((resolve) => setTimeout(resolve, ms));
-/** Waits until `done` holds (a loaded suite answers more slowly). */
-async function until(done: () => boolean): Promise<void> {
-  for (const end = Date.now() + 3000; !done() && Date.now() < end; ) await settled(10);
-  expect(done()).toBe(true);
-}
+const settled = () => session.settled();
+const until = (done: () => boolean) => vi.waitFor(() => expect(done()).toBe(true));
 const lines = (cart: CartProvider) => cart.items.map((i) => [i.product.id, i.quantity]);
 const submits = () => session.lines.filter((l) => l === 'POST /client/orders/submit');
 const orderLists = () => session.lines.filter((l) => l.startsWith('GET /client/orders?'));
@@ -260,8 +256,8 @@ describe('the template suggestion', () => {
     if (orders === 'fail') await session.standIn.failNext({ path: '/client/orders', status: 500 });
     else await session.standIn.failNext({ path: '/client/orders', status: 200, body: ordersAnswer(...orders) });
     await h.model.confirmAndPlaceOrder();
-    // The suggestion check runs after the answer; its list request has settled once it is recorded and answered.
-    await settled(80);
+    // The suggestion check runs after the answer, with a list request of its own.
+    await settled();
     return h;
   }
 

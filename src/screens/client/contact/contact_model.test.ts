@@ -5,7 +5,7 @@ import { standInSession } from '../../../testing/stand_in_session';
 import { ContactModel, contactTiles, linkHost } from './contact_model';
 
 const session = standInSession(null);
-const settled = () => new Promise((resolve) => setTimeout(resolve, 150));
+const settled = () => session.settled();
 const tiles = (fields: ContactInfoFields) => contactTiles(new ContactInfo(fields)).map((t) => [t.kind, t.value, t.link]);
 const GREETING = encodeURIComponent('مرحباً، أود الاستفسار عن منتجاتكم');
 

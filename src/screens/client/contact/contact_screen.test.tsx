@@ -15,10 +15,11 @@ describe('the contact page', () => {
       opened.push(url);
       return answer;
     });
-    await h.session.standIn.failNext({ path: '/contact-settings', delayMs: 150 });
+    await h.session.standIn.failNext({ path: '/contact-settings', hold: true });
     const m = await h.mount(<ContactScreen />, { guest: true });
     expect(screen.getByTestId('contact-title').textContent).toBe('تواصل معنا');
     expect(screen.getByTestId('contact-loading')).toBeTruthy();
+    await h.session.standIn.release();
     expect((await screen.findByTestId('contact-heading')).textContent).toBe('تواصل معنا');
     expect(screen.getByTestId('contact-subtitle').textContent).toBe('فريق المبيعات جاهز لخدمتك من السبت إلى الخميس.');
     const kinds = [...screen.getByTestId('contact-list').querySelectorAll(':scope > [data-testid]')].map((e) => e.getAttribute('data-testid'));

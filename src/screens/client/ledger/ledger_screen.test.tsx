@@ -24,9 +24,10 @@ async function open(statement?: unknown, requests?: unknown) {
 
 describe('the statement', () => {
   it('a skeleton first; one page and no sellers: no chooser, no pager, the balance and the totals', async () => {
-    await h.session.standIn.failNext({ path: '/client/ledger', delayMs: 200, status: 200, body: { data: { summary: { balance: '1234.5', total_debits: 2000, total_credits: '765.5' }, transactions: [tx('order', '250')] } } });
+    await h.session.standIn.failNext({ path: '/client/ledger', hold: true, status: 200, body: { data: { summary: { balance: '1234.5', total_debits: 2000, total_credits: '765.5' }, transactions: [tx('order', '250')] } } });
     await h.mount(<LedgerScreen fromRouter />);
     expect(screen.getAllByTestId('skeleton-order-row').length).toBe(6);
+    await h.session.standIn.release();
     await screen.findByTestId('ledger-list');
     expect(screen.queryByTestId('ledger-sellers')).toBeNull();
     expect(screen.queryByTestId('ledger-pager')).toBeNull();

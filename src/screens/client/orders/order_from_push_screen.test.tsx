@@ -8,9 +8,10 @@ const order = { id: 77, status: 'Pending', created_at: '2025-03-01T10:00:00Z', l
 
 describe('an order opened by its id', () => {
   it('a spinner, then the order page in place', async () => {
-    await h.session.standIn.failNext({ path: '/client/orders/77', status: 200, body: { data: order }, delayMs: 150 });
+    await h.session.standIn.failNext({ path: '/client/orders/77', status: 200, body: { data: order }, hold: true });
     await h.mount(<OrderFromPushScreen orderId={77} />);
     expect(screen.getByTestId('order-from-push-loading')).toBeTruthy();
+    await h.session.standIn.release();
     expect((await screen.findByTestId('order-title')).textContent).toBe('طلب #77');
     expect(screen.queryByTestId('pushed-page')).toBeNull();
   });

@@ -21,8 +21,9 @@ const card = (id: number) => screen.getByTestId(`order-card-${id}`);
 
 describe('the order list', () => {
   it('opens on the skeleton; then the cards, the chips with their counts and the filter button', async () => {
-    await mount(answer([order(1, 'Pending'), order(2, 'Invoiced', 'paid')]), { delayMs: 150 });
+    await mount(answer([order(1, 'Pending'), order(2, 'Invoiced', 'paid')]), { hold: true });
     expect(screen.getAllByTestId('skeleton-order-row')).toHaveLength(5);
+    await h.session.standIn.release();
     await screen.findByTestId('order-card-1');
     expect(screen.getByTestId('orders-title').textContent).toBe('طلباتي');
     const chips = within(screen.getByTestId('orders-status-chips')).getAllByRole('button').map((b) => b.textContent);

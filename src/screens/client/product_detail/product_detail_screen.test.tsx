@@ -109,12 +109,13 @@ describe('what the page shows', () => {
   });
 
   it('a product from a link shows the skeleton, the failure with a retry, then the product and its alternatives', async () => {
-    await h.session.standIn.failNext({ path: `/catalogue/${MEDICINE}`, status: 500, delayMs: 300 });
+    await h.session.standIn.failNext({ path: `/catalogue/${MEDICINE}`, status: 500, hold: true });
     // The customer's own rows do not hold it either.
     await h.session.standIn.failNext({ path: '/client/inventory', status: 200, body: { data: { data: [], current_page: 1, last_page: 1 } } });
     const { user } = await h.mount(<ProductDetailScreen product={Product.fromJson({ id: MEDICINE, name: '' })} />);
     expect(screen.getByTestId('skeleton-product-detail')).toBeTruthy();
     expect(screen.queryByTestId('share-product')).toBeNull();
+    await h.session.standIn.release();
     const failed = await screen.findByTestId('product-load-failed');
     expect(failed.textContent).toContain('تعذّر تحميل المنتج.');
     await user.click(within(failed).getByRole('button', { name: 'أعد المحاولة' }));

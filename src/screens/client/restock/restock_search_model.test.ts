@@ -27,7 +27,7 @@ function withList(model: RestockSearchModel, initialQuery: string | null = null)
   return list;
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 150));
+const settled = () => session.settled();
 const listLines = () => session.lines.filter((l) => /^GET \/(client\/inventory|catalogue)\?/.test(l));
 const page = (rows: unknown[], extra: Record<string, unknown> = {}) => ({ status: 200, body: { data: { data: rows, current_page: 1, last_page: 3, total: 50, ...extra } } });
 const row = (id: number, stock: Record<string, unknown>) => ({ id, name: `صنف ${id}`, ...stock });

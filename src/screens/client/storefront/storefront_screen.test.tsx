@@ -26,11 +26,9 @@ async function mounted(guest: boolean) {
     </TabChangeContext.Provider>,
     { guest },
   );
-  // The whole load runs against the stand-in, which a busy machine slows down.
-  const loaded = { timeout: 10_000 };
-  await screen.findByTestId('home-restock', undefined, loaded);
-  await screen.findAllByTestId(/^home-strip-\d+$/, undefined, loaded);
-  if (!guest) await screen.findByTestId('home-offers', undefined, loaded);
+  await screen.findByTestId('home-restock');
+  await screen.findAllByTestId(/^home-strip-\d+$/);
+  if (!guest) await screen.findByTestId('home-offers');
   return { view, tabs, onOpenShop };
 }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConnectionStatus } from '../../../core/offline/connection_status';
 import { TemplateLine, type OrderTemplate } from '../../../models/order_template';
 import { Product } from '../../../models/product';
@@ -26,10 +26,7 @@ beforeEach(async () => {
 });
 afterEach(() => unbind());
 
-const until = async (done: () => boolean) => {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
-  expect(done()).toBe(true);
-};
+const until = (done: () => boolean) => vi.waitFor(() => expect(done()).toBe(true));
 const tline = (p: Product, quantity: number) => new TemplateLine(p.id, quantity, p);
 
 describe('the template list', () => {

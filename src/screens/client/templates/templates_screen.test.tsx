@@ -73,11 +73,12 @@ describe('a template', () => {
 
   it('while adding, edit and delete are disabled and share is not', async () => {
     const m = await openTemplate(templateLines([1, 2, 4.5, 'a']));
-    await h.session.standIn.failNext({ path: '/client/inventory', delayMs: 400 });
+    await h.session.standIn.failNext({ path: '/client/inventory', hold: true });
     await m.user.click(screen.getByTestId('template-add-all'));
     const disabled = () => ['template-add-all', 'template-edit', 'template-share', 'template-delete'].map((id) => (screen.getByTestId(id) as HTMLButtonElement).disabled);
     await waitFor(() => expect(disabled()).toEqual([true, true, false, true]));
-    await waitFor(() => expect(disabled()).toEqual([false, false, false, false]), { timeout: 3000 });
+    await h.session.standIn.release();
+    await waitFor(() => expect(disabled()).toEqual([false, false, false, false]));
   });
 
   it('editing: letters and a fifth digit are refused, removing every line disables saving; saving shows the edit on the page and marks it pending in the list', async () => {

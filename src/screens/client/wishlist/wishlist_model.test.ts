@@ -17,7 +17,7 @@ async function shown(): Promise<{ model: WishlistModel; wishlist: WishlistProvid
   return { model, wishlist };
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 150));
+const settled = () => session.settled();
 const ids = (model: WishlistModel) => model.visible.map((p) => p.id);
 
 describe('the wished products', () => {
@@ -67,17 +67,20 @@ describe('the wished products', () => {
     const { model } = await shown();
     expect(model.load.kind).toBe(kind);
     model.reload();
-    await settled();
-    expect(model.load.kind).toBe('done');
+    await vi.waitFor(() => expect(model.load.kind).toBe('done'));
   });
 
   it('only the newest reload applies', async () => {
     const { model } = await shown();
-    await session.standIn.failNext({ path: '/client/wishlist', delayMs: 120, status: 200, body: { data: [] } });
+    await session.standIn.failNext({ path: '/client/wishlist', hold: true, status: 200, body: { data: [] } });
+    const before = session.lines.length;
     model.reload();
-    await new Promise((r) => setTimeout(r, 20));
+    await vi.waitFor(() => expect(session.lines).toHaveLength(before + 1));
     model.reload();
-    await new Promise((r) => setTimeout(r, 200));
+    await vi.waitFor(() => expect([session.lines.length, session.inFlight]).toEqual([before + 2, 1]));
+    // The older answer, an empty list, lands last.
+    await session.standIn.release();
+    await settled();
     expect(ids(model).length).toBeGreaterThan(0);
   });
 

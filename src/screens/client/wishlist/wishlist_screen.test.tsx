@@ -9,10 +9,11 @@ const cards = () => screen.queryAllByTestId('product-card');
 
 describe('the wishlist', () => {
   it('the skeleton, then a card per saved product; unhearting the last card shows the empty state without a request', async () => {
-    await h.session.standIn.failNext({ path: '/client/wishlist', delayMs: 150 });
+    await h.session.standIn.failNext({ path: '/client/wishlist', hold: true });
     const m = await h.mount(<WishlistScreen />);
     expect(screen.getByTestId('wishlist-title').textContent).toBe('المفضلة');
     expect(screen.getByTestId('skeleton-product-grid')).toBeTruthy();
+    await h.session.standIn.release();
     await waitFor(() => expect(cards().length).toBe(m.wishlist.ids.size));
     for (let n = cards().length; n > 0; n--) {
       await m.user.click(within(cards()[0]).getByTestId('card-heart'));

@@ -71,7 +71,7 @@ describe('the order page', () => {
     const order = await seeded('Pending');
     const changed = vi.fn();
     const m = await h.mount(<OrderDetailScreen order={order} onChanged={changed} />);
-    await h.session.standIn.failNext({ path: `/client/orders/${order.id}`, method: 'GET', delayMs: 400 });
+    await h.session.standIn.failNext({ path: `/client/orders/${order.id}`, method: 'GET', hold: true });
     await m.user.click(screen.getByTestId('order-cancel'));
     expect(screen.getByText('هل أنت متأكد من إلغاء هذا الطلب؟ سيتم تحرير الكميات المحجوزة فوراً.')).toBeTruthy();
     await m.user.click(screen.getByTestId('order-confirm-yes'));
@@ -80,6 +80,7 @@ describe('the order page', () => {
     expect([screen.queryByTestId('order-cancel'), screen.queryByTestId('confirm-receipt')]).toEqual([null, null]);
     expect(changed).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('تم إلغاء الطلب')).toBeTruthy();
+    await h.session.standIn.release();
   });
 
   it('confirming receipt: "ليس بعد" sends nothing; "نعم، استلمته" shows the received order', async () => {

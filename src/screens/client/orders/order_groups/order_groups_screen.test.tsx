@@ -23,10 +23,11 @@ const groups = {
 
 describe('the order groups', () => {
   it('the skeleton first; then each group with its parts and lines', async () => {
-    await h.session.standIn.failNext({ path: '/client/order-groups', status: 200, body: groups, delayMs: 150 });
+    await h.session.standIn.failNext({ path: '/client/order-groups', status: 200, body: groups, hold: true });
     await h.mount(<OrderGroupsScreen />);
     expect(screen.getByTestId('groups-title').textContent).toBe('الطلبات المجزّأة');
     expect(screen.getAllByTestId('skeleton-order-row')).toHaveLength(6);
+    await h.session.standIn.release();
     const first = await screen.findByTestId('group-card-31');
     expect(first.textContent).toBe(
       'طلب رقم 311 مارس 2025₪57.00منفّذ جزئياً' + 'مستودع الشمال1 صنف · ₪45.00تم التنفيذPanadol × 3₪45.00' + 'المورّد1 صنف · ₪12.00Mysteryمنتج رقم 9 × 2₪12.00',
