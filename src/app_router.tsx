@@ -21,10 +21,14 @@ import { isClientRole } from './models/user';
 import { listenToSystemBack } from './platform/back_button';
 import { nextTask } from './platform/next_task';
 import type { AuthProvider } from './providers/auth_provider';
+import { provideAppServices } from './providers/service_classes';
 import { SignInScreensContext, type SignInScreens } from './widgets/auth/ui_context';
 import { BuildErrorBoundary, BuildErrorPlaceholder } from './widgets/build_error_placeholder';
 import { CartAddedToastHost } from './widgets/client/cart_added_toast';
 import { OverlayHost } from './widgets/overlay/overlay_host';
+
+// The screens this code brings call the REST services.
+provideAppServices();
 
 export function sessionViewOf(auth: AuthProvider): SessionView {
   const user = auth.user;
