@@ -172,7 +172,7 @@ declare global {
 /**
  * Runs in the page before its own scripts: notes the first frame that shows a
  * product card inside the view with no splash left over the page, and how long,
- * from the first frame on, the page showed neither a splash nor the home.
+ * from the first frame on, the page showed neither a splash nor a view of the app.
  */
 function watchFirstCard() {
   const splashShows = () => document.getElementById('kx-splash') !== null || document.querySelector('[data-testid="animated-splash"]') !== null;
@@ -183,11 +183,16 @@ function watchFirstCard() {
     }
     return false;
   };
+  // The app draws something once a keyed view of its own has a box.
+  const appDrawn = () => {
+    const r = document.querySelector('#root [data-testid]')?.getBoundingClientRect();
+    return r !== undefined && r.width > 0 && r.height > 0;
+  };
   let blankMs = 0;
   let last: number | null = null;
   const frame = (now: number) => {
     const splash = splashShows();
-    if (last !== null && !splash && document.querySelector('[data-testid="client-bottom-nav"]') === null) blankMs += now - last;
+    if (last !== null && !splash && !appDrawn()) blankMs += now - last;
     if (last !== null || splash) last = now;
     if (!splash && cardInView()) {
       // The task after the frame's callbacks runs once that frame has been drawn.

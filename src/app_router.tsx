@@ -24,6 +24,7 @@ import type { AuthProvider } from './providers/auth_provider';
 import { provideAppServices } from './providers/service_classes';
 import { SignInScreensContext, type SignInScreens } from './widgets/auth/ui_context';
 import { BuildErrorBoundary, BuildErrorPlaceholder } from './widgets/build_error_placeholder';
+import { FirstScreenSkeleton } from './widgets/first_screen_skeleton';
 import { CartAddedToastHost } from './widgets/client/cart_added_toast';
 import { OverlayHost } from './widgets/overlay/overlay_host';
 
@@ -178,8 +179,8 @@ function routes(auth: AuthProvider): RouteObject[] {
           <RedirectGate auth={auth} />
         </RootLayout>
       ),
-      // The splash covers the app while the first screen's module loads.
-      hydrateFallbackElement: <></>,
+      // While the first screen's module loads: what the app drew before its router came.
+      hydrateFallbackElement: <FirstScreenSkeleton />,
       children: [
         ...routeTable.map(
           (r): RouteObject => ({

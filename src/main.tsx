@@ -9,12 +9,9 @@ import { debugLog } from './core/debug_log';
 import { describeError } from './core/errors';
 import { initArabicDates } from './core/text/dates';
 import { ConnectionStatus } from './core/offline/connection_status';
-import { OfflineCache } from './core/offline/offline_cache';
 import { firebaseMessagingClient, initFirebase } from './services/push/push_platform';
 import { PushTokenService, setPushTokenService } from './services/push/push_token_service';
 import { QuilmarApp } from './quilmar_app';
-import { whenIdleAfterFirstContent } from './core/first_content_idle';
-import { warmUpStylePlugins } from './core/theme';
 import { nextTask } from './platform/next_task';
 
 async function main(): Promise<void> {
@@ -36,7 +33,6 @@ async function main(): Promise<void> {
   }
   const el = document.getElementById('root');
   if (!el) return;
-  warmUpStylePlugins();
   await nextTask();
   const root = createRoot(el);
   // The page already shows its splash: the app's first render may come in
@@ -48,9 +44,6 @@ async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
-  // The cache's database (sql.js on the web) is not needed for the first page;
-  // a read from the cache opens it at once.
-  whenIdleAfterFirstContent(() => void OfflineCache.instance.preload());
 }
 
 void main();
