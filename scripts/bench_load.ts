@@ -1,5 +1,6 @@
 // Measures the first load of "/client" for a guest: the gzipped JS of the entry
-// (what index.html loads before any lazy chunk), the bytes a cold visit fetches
+// (the scripts index.html runs and their static imports) and of what it
+// preloads beside it, the bytes a cold visit fetches
 // as Playwright's network log sees them, and Lighthouse's mobile performance,
 // FCP, LCP and TBT. Then, in each run, the time to the first product card on
 // screen with no splash over it in a cold visit under the mobile preset's
@@ -52,19 +53,32 @@ function spread(xs: number[], unit: 's' | 'ms'): string {
   return `${f(median(ok))} ${unit} (${f(Math.min(...ok))}–${f(Math.max(...ok))})${missed > 0 ? `, ${missed} missed` : ''}`;
 }
 
-/** The scripts index.html runs and preloads: the entry and its static imports. */
-function entryScripts(dist: string): string[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const srcs = [...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g), ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)];
-  return [...new Set(srcs.map((m) => m[1]))];
+/** The chunks a chunk imports statically (`import … from "./x.js"`, not `import("./x.js")`). */
+function staticImports(dist: string, file: string): string[] {
+  const code = readFileSync(join(dist, file), 'utf8');
+  return [...code.matchAll(/\bimport\s*(?:[\w$*{}\s,]+from\s*)?["']\.\/([^"']+\.js)["']/g)].map((m) => `assets/${m[1]}`);
 }
 
-function entryGzip(dist: string): { files: number; raw: number; gzip: number } {
+/** The scripts index.html runs and what they import statically: the entry. */
+function entryScripts(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const files = new Set([...html.matchAll(/<script[^>]*type="module"[^>]*src="\/([^"]+)"/g)].map((m) => m[1]));
+  for (const file of files) for (const imported of staticImports(dist, file)) files.add(imported);
+  return [...files];
+}
+
+/** The chunks index.html preloads beyond the entry: the first route's code. */
+function preloadedScripts(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const entry = new Set(entryScripts(dist));
+  return [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]).filter((f) => !entry.has(f));
+}
+
+function gzipOf(dist: string, files: string[]): { files: number; raw: number; gzip: number } {
   let raw = 0;
   let gzip = 0;
-  const files = entryScripts(dist);
-  for (const src of files) {
-    const bytes = readFileSync(join(dist, src.replace(/^\//, '')));
+  for (const file of files) {
+    const bytes = readFileSync(join(dist, file));
     raw += bytes.length;
     gzip += gzipSync(bytes).length;
   }
@@ -91,12 +105,15 @@ async function coldVisit(origin: string) {
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'ar' });
     const byKind = new Map<Kind, { count: number; bytes: number }>();
+    // Requests that end while the browser closes are left out.
+    let closing = false;
     const pending: Promise<void>[] = [];
     let wasmAt: number | null = null;
     const start = Date.now();
     page.on('requestfinished', (request) => {
       pending.push(
         (async () => {
+          if (closing) return;
           const response = await request.response();
           const sizes = await request.sizes();
           const url = new URL(request.url());
@@ -106,7 +123,7 @@ async function coldVisit(origin: string) {
           entry.count++;
           entry.bytes += sizes.responseBodySize + sizes.responseHeadersSize;
           byKind.set(kind, entry);
-        })(),
+        })().catch(() => undefined),
       );
     });
     await page.goto(`${origin}/client`, { waitUntil: 'load' });
@@ -115,6 +132,7 @@ async function coldVisit(origin: string) {
     const firstPaint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
     await page.waitForLoadState('networkidle');
     await Promise.all(pending);
+    closing = true;
     return { byKind, wasmAt, firstPaint };
   } finally {
     await browser.close();
@@ -333,9 +351,11 @@ const builds: Build[] = [await serve('this build', values.dist)];
 if (values.before) builds.push(await serve('before', values.before));
 try {
   for (const build of builds) {
-    const entry = entryGzip(build.dist);
+    const entry = gzipOf(build.dist, entryScripts(build.dist));
+    const preloaded = gzipOf(build.dist, preloadedScripts(build.dist));
     console.log(`[${build.name}] stand-in at ${build.origin}, serving ${build.dist}.`);
     console.log(`entry JS: ${entry.files} files, ${kb(entry.raw)} raw, ${kb(entry.gzip)} gzipped`);
+    if (preloaded.files > 0) console.log(`preloaded with it (the first route): ${preloaded.files} files, ${kb(preloaded.raw)} raw, ${kb(preloaded.gzip)} gzipped`);
 
     const visit = await coldVisit(build.origin);
     let total = 0;
