@@ -9,6 +9,7 @@ import { debugLog } from './core/debug_log';
 import { describeError } from './core/errors';
 import { initArabicDates } from './core/text/dates';
 import { ConnectionStatus } from './core/offline/connection_status';
+import { OfflineCache } from './core/offline/offline_cache';
 import { firebaseMessagingClient, initFirebase } from './services/push/push_platform';
 import { PushTokenService, setPushTokenService } from './services/push/push_token_service';
 import { QuilmarApp } from './quilmar_app';
@@ -37,6 +38,9 @@ async function main(): Promise<void> {
   const root = createRoot(el);
   // The page already shows its splash: the app's first render may come in
   // short pieces, between which the browser goes on drawing it.
+  // The cache's database (sql.js on the web) is not needed for the first page: a read
+  // opens it at once, and the answers to keep wait until the first ones have stopped coming.
+  OfflineCache.instance.saveWhenAnswersStop();
   startTransition(() =>
     root.render(
       <StrictMode>

@@ -110,9 +110,10 @@ export const PENDING_WRITES_QUIET_MS = 3000;
  *
  * The database (on the web, sql.js and its WASM) opens on the first read.
  * Answers stored before that wait in a small queue, one per key, and are
- * written first thing when the database opens. The queue opens it once the
- * answers have stopped coming for a while (the first screen has what it asked
- * for, so the database's bytes do not hold it back), or at once when full.
+ * written first thing when the database opens. In the app the queue opens it
+ * once the answers have stopped coming for a while (the first screen has what
+ * it asked for, so the database's bytes do not hold it back), and at once
+ * when full.
  */
 export class OfflineCache {
   private static _instance: OfflineCache | null = null;
@@ -156,9 +157,20 @@ export class OfflineCache {
 
   private quietOpen: ReturnType<typeof setTimeout> | undefined;
   private cancelIdleOpen = () => {};
+  private openWhenAnswersStop = false;
 
-  /** Opens the database for the waiting answers once none has come for `PENDING_WRITES_QUIET_MS`, when the browser is idle. */
+  /**
+   * From now on, answers waiting for the database open it once none has come
+   * for `PENDING_WRITES_QUIET_MS`, when the browser is idle (start-up asks for
+   * this; until then only a read or a full queue opens it).
+   */
+  saveWhenAnswersStop(): void {
+    this.openWhenAnswersStop = true;
+    if (this.pending.size > 0 && this.dbFuture === null) this.openWhenQuiet();
+  }
+
   private openWhenQuiet(): void {
+    if (!this.openWhenAnswersStop) return;
     this.cancelQuietOpen();
     this.quietOpen = setTimeout(() => {
       this.cancelIdleOpen = whenIdle(() => void this.open());
