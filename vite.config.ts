@@ -9,7 +9,7 @@ const FIRST_SCREEN_FONTS = [/^assets\/cairo-arabic-(400|700)-normal-[\w-]+\.woff
 
 /**
  * The built index.html carries the small font-face style sheet itself, so no
- * style sheet request holds back the first paint, and preloads the faces of
+ * style sheet request holds back the first paint or follows a lazy chunk, and preloads the faces of
  * the first screen so that they arrive with the entry script.
  */
 function firstPaintHtml(): Plugin {
@@ -25,12 +25,17 @@ function firstPaintHtml(): Plugin {
           const asset = bundle[fileName];
           // The file stays: a second page of the build may link it.
           if (asset?.type !== 'asset') return tag;
-          return `<style>${String(asset.source).trim()}</style>`;
+          // The disabled link is never fetched; it tells the loader of lazy chunks,
+          // which lists this sheet among their needs, that the page has it.
+          return `<style>${String(asset.source).trim()}</style><link rel="stylesheet" href="/${fileName}" disabled>`;
         });
         const preloads = Object.keys(bundle)
           .filter((name) => FIRST_SCREEN_FONTS.some((re) => re.test(name)))
           .sort()
           .map((name) => `<link rel="preload" href="/${name}" as="font" type="font/woff2" crossorigin>`);
+        // The first route's chunk comes with the entry, not a round trip after it.
+        const firstRoute = ctx.path === '/index.html' ? Object.keys(bundle).filter((name) => /^assets\/app_router-[\w-]+\.js$/.test(name)) : [];
+        preloads.push(...firstRoute.map((name) => `<link rel="modulepreload" crossorigin href="/${name}">`));
         if (preloads.length > 0) out = out.replace('</title>', `</title>\n    ${preloads.join('\n    ')}`);
         return out;
       },
@@ -48,12 +53,76 @@ function scannerWasm(): Plugin {
   };
 }
 
+/** The modules that start the first route: the router, the shell with the theme, and the shop's home. */
+const FIRST_ROUTE = ['src/app_router.tsx', 'src/app_shell.tsx', 'src/screens/client/home/client_home_screen.tsx'].map((path) =>
+  fileURLToPath(new URL(`./${path}`, import.meta.url)),
+);
+
+/** The web side of the plugins start-up calls (the preferences), which Capacitor loads with `import()`: in the entry, not a round trip later. */
+const START_UP_PLUGINS = /\/node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/;
+
+const APP_PAGE = fileURLToPath(new URL('./index.html', import.meta.url));
+const APP_ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
+
+type ModuleInfoOf = (id: string) => { isEntry: boolean; importedIds: readonly string[] } | null;
+
+/**
+ * Puts what the first route needs and the entry does not carry into one
+ * chunk (named after the router): its code then comes in one request after
+ * the entry, where it came in dozens of small chunks, each a round trip.
+ * The screens and tabs it loads with `import()` stay chunks of their own.
+ */
+function firstRouteChunk(withGallery: boolean): (id: string, meta: { getModuleInfo: ModuleInfoOf }) => string | undefined {
+  let entryCode: Set<string> | null = null;
+  let inFirstRoute: Set<string> | null = null;
+  const reach = (roots: Iterable<string>, getModuleInfo: ModuleInfoOf, skip: Set<string> = new Set()) => {
+    const seen = new Set<string>();
+    const stack = [...roots];
+    while (stack.length > 0) {
+      const id = stack.pop()!;
+      if (seen.has(id) || skip.has(id)) continue;
+      seen.add(id);
+      stack.push(...(getModuleInfo(id)?.importedIds ?? []));
+    }
+    return seen;
+  };
+  return (id, { getModuleInfo }) => {
+    if (inFirstRoute === null) {
+      const entries: string[] = [];
+      // The app's page only: a second page of the build (the gallery) keeps its own chunks.
+      for (const moduleId of allModuleIds) if (moduleId === APP_PAGE && getModuleInfo(moduleId)?.isEntry) entries.push(moduleId);
+      entryCode = reach(entries, getModuleInfo);
+      // The gallery's page takes the libraries it shares with the app from the app's chunk: the app's
+      // start-up (its entry module) must then stay out of it, or it would run in the gallery too.
+      if (withGallery) for (const start of [APP_PAGE, APP_ENTRY]) entryCode.delete(start);
+      inFirstRoute = reach(FIRST_ROUTE, getModuleInfo, entryCode);
+    }
+    if (withGallery && id === APP_ENTRY) return 'app_start';
+    // The entry's own code is named too: a chunk given a name takes in every
+    // module it imports that has none.
+    if (entryCode!.has(id) || START_UP_PLUGINS.test(id)) return 'index';
+    return inFirstRoute.has(id) ? 'app_router' : undefined;
+  };
+}
+
+/** Every module id of the build, as Rollup reports them (for `firstRouteChunk`). */
+const allModuleIds = new Set<string>();
+function collectModuleIds(): Plugin {
+  return {
+    name: 'kx-module-ids',
+    apply: 'build',
+    moduleParsed(info) {
+      allModuleIds.add(info.id);
+    },
+  };
+}
+
 const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version;
 /** The web build's number: the time of the build, UTC, as yyyymmddhhmm. */
 const buildStamp = new Date().toISOString().slice(0, 16).replace(/\D/g, '');
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), firstPaintHtml(), scannerWasm()],
+  plugins: [react(), firstPaintHtml(), scannerWasm(), collectModuleIds()],
   // The about page's version line on the web.
   define: { __KX_APP_VERSION__: JSON.stringify(packageVersion), __KX_APP_BUILD__: JSON.stringify(buildStamp) },
   resolve: {
@@ -68,10 +137,12 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     chunkSizeWarningLimit: 900,
     // The end-to-end build also carries the component gallery; the app's own build never does.
-    rollupOptions:
-      mode === 'e2e'
-        ? { input: { main: fileURLToPath(new URL('./index.html', import.meta.url)), gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)) } }
-        : undefined,
+    rollupOptions: {
+      output: { manualChunks: firstRouteChunk(mode === 'e2e') },
+      ...(mode === 'e2e' && {
+        input: { main: APP_PAGE, gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)) },
+      }),
+    },
   },
   server: { host: '127.0.0.1' },
 }));

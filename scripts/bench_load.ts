@@ -1,28 +1,40 @@
 // Measures the first load of "/client" for a guest: the gzipped JS of the entry
-// (what index.html loads before any lazy chunk), the bytes a cold visit fetches
+// (the scripts index.html runs and their static imports) and of what it
+// preloads beside it, the bytes a cold visit fetches
 // as Playwright's network log sees them, and Lighthouse's mobile performance,
-// FCP, LCP and TBT (median of three runs). Run with `npm run bench:load`
-// (options: --port <n>, default a free one; --dist <dir>, default a folder of
-// its own; --no-build to serve the last build; --runs <n>, default 3;
-// --report <file> writes the last run's Lighthouse report there, as JSON).
+// FCP, LCP and TBT. Then, in each run, the time to the first product card on
+// screen with no splash over it in a cold visit under the mobile preset's
+// throttling (562.5 ms per request, 1.47 Mbps down, CPU 4×), and, signed in at
+// CPU 4×, three interactions: typing in the header search until its suggestion
+// rows are drawn, a tab switch until its frame, adding to the cart until the
+// badge changes. Figures are medians with their range.
+// Run with `npm run bench:load` (options: --port <n>, default a free one;
+// --dist <dir>, default a folder of its own; --no-build to serve the last
+// build; --runs <n>, default 5; --before <dir> serves that build as well and
+// alternates the runs between the two; --no-lighthouse; --report <file> writes
+// the last run's Lighthouse report there, as JSON).
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { buildServer } from '../dev/server/app';
 import playwrightConfig from '../playwright.config';
+import { StandInControl } from '../e2e/support/control';
+import { SignIn } from '../e2e/support/sign_in';
 
 const { values } = parseArgs({
   options: {
     port: { type: 'string', default: '0' },
     dist: { type: 'string', default: join(tmpdir(), 'kexora-bench-load-dist') },
     'no-build': { type: 'boolean', default: false },
-    runs: { type: 'string', default: '3' },
+    runs: { type: 'string', default: '5' },
+    before: { type: 'string' },
+    'no-lighthouse': { type: 'boolean', default: false },
     report: { type: 'string' },
   },
 });
@@ -32,20 +44,41 @@ if (!chromiumPath) throw new Error('Chromium not found: set CHROMIUM_PATH');
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-/** The scripts index.html runs and preloads: the entry and its static imports. */
-function entryScripts(dist: string): string[] {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const srcs = [...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g), ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)];
-  return [...new Set(srcs.map((m) => m[1]))];
+/** "median (min–max)" of the finite values, in seconds or milliseconds. */
+function spread(xs: number[], unit: 's' | 'ms'): string {
+  const ok = xs.filter(Number.isFinite);
+  if (ok.length === 0) return '-';
+  const f = (v: number) => (unit === 's' ? (v / 1000).toFixed(2) : v.toFixed(0));
+  const missed = xs.length - ok.length;
+  return `${f(median(ok))} ${unit} (${f(Math.min(...ok))}–${f(Math.max(...ok))})${missed > 0 ? `, ${missed} missed` : ''}`;
 }
 
-function entryGzip(dist: string): { files: number; raw: number; gzip: number } {
+/** The chunks a chunk imports statically (`import … from "./x.js"`, not `import("./x.js")`). */
+function staticImports(dist: string, file: string): string[] {
+  const code = readFileSync(join(dist, file), 'utf8');
+  return [...code.matchAll(/\bimport\s*(?:[\w$*{}\s,]+from\s*)?["']\.\/([^"']+\.js)["']/g)].map((m) => `assets/${m[1]}`);
+}
+
+/** The scripts index.html runs and what they import statically: the entry. */
+function entryScripts(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const files = new Set([...html.matchAll(/<script[^>]*type="module"[^>]*src="\/([^"]+)"/g)].map((m) => m[1]));
+  for (const file of files) for (const imported of staticImports(dist, file)) files.add(imported);
+  return [...files];
+}
+
+/** The chunks index.html preloads beyond the entry: the first route's code. */
+function preloadedScripts(dist: string): string[] {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const entry = new Set(entryScripts(dist));
+  return [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/([^"]+)"/g)].map((m) => m[1]).filter((f) => !entry.has(f));
+}
+
+function gzipOf(dist: string, files: string[]): { files: number; raw: number; gzip: number } {
   let raw = 0;
   let gzip = 0;
-  const files = entryScripts(dist);
-  for (const src of files) {
-    const bytes = readFileSync(join(dist, src.replace(/^\//, '')));
+  for (const file of files) {
+    const bytes = readFileSync(join(dist, file));
     raw += bytes.length;
     gzip += gzipSync(bytes).length;
   }
@@ -72,12 +105,15 @@ async function coldVisit(origin: string) {
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'ar' });
     const byKind = new Map<Kind, { count: number; bytes: number }>();
+    // Requests that end while the browser closes are left out.
+    let closing = false;
     const pending: Promise<void>[] = [];
     let wasmAt: number | null = null;
     const start = Date.now();
     page.on('requestfinished', (request) => {
       pending.push(
         (async () => {
+          if (closing) return;
           const response = await request.response();
           const sizes = await request.sizes();
           const url = new URL(request.url());
@@ -87,7 +123,7 @@ async function coldVisit(origin: string) {
           entry.count++;
           entry.bytes += sizes.responseBodySize + sizes.responseHeadersSize;
           byKind.set(kind, entry);
-        })(),
+        })().catch(() => undefined),
       );
     });
     await page.goto(`${origin}/client`, { waitUntil: 'load' });
@@ -96,6 +132,7 @@ async function coldVisit(origin: string) {
     const firstPaint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null);
     await page.waitForLoadState('networkidle');
     await Promise.all(pending);
+    closing = true;
     return { byKind, wasmAt, firstPaint };
   } finally {
     await browser.close();
@@ -137,40 +174,228 @@ async function lighthouseRun(url: string): Promise<LighthouseRun> {
   }
 }
 
+/** The mobile preset's DevTools throttling: 562.5 ms per request, 1.47 Mbps down, 0.6 Mbps up. */
+const MOBILE_NETWORK = { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (607.5 * 1024) / 8 };
+const PHONE = { viewport: { width: 412, height: 915 }, locale: 'ar' } as const;
+// tsx keeps function names with a helper of its own, which the functions run in the page call too.
+const KEEP_NAMES = { content: 'globalThis.__name = (f) => f;' };
+
+declare global {
+  interface Window {
+    __kxFirstCard?: { at: number; blankMs: number };
+    __kxProbe?: Promise<number>;
+  }
+}
+
+/**
+ * Runs in the page before its own scripts: notes the first frame that shows a
+ * product card inside the view with no splash left over the page, and how long,
+ * from the first frame on, the page showed neither a splash nor a view of the app.
+ */
+function watchFirstCard() {
+  const splashShows = () => document.getElementById('kx-splash') !== null || document.querySelector('[data-testid="animated-splash"]') !== null;
+  const cardInView = () => {
+    for (const card of document.querySelectorAll('[data-testid="product-card"]')) {
+      const r = card.getBoundingClientRect();
+      if (r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0 && r.left < innerWidth && r.right > 0) return true;
+    }
+    return false;
+  };
+  // The app draws something once a keyed view of its own has a box.
+  const appDrawn = () => {
+    const r = document.querySelector('#root [data-testid]')?.getBoundingClientRect();
+    return r !== undefined && r.width > 0 && r.height > 0;
+  };
+  let blankMs = 0;
+  let last: number | null = null;
+  const frame = (now: number) => {
+    const splash = splashShows();
+    if (last !== null && !splash && !appDrawn()) blankMs += now - last;
+    if (last !== null || splash) last = now;
+    if (!splash && cardInView()) {
+      // The task after the frame's callbacks runs once that frame has been drawn.
+      setTimeout(() => (window.__kxFirstCard = { at: performance.now(), blankMs }));
+      return;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+/** A cold guest visit of "/client" under the mobile throttling: the first card's time, and the blank time before it. */
+async function throttledFirstCard(origin: string): Promise<{ firstCard: number; blankMs: number }> {
+  const browser = await chromium.launch({ ...playwrightConfig.use?.launchOptions });
+  try {
+    const context = await browser.newContext(PHONE);
+    await context.addInitScript(KEEP_NAMES);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', MOBILE_NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.addInitScript(watchFirstCard);
+    await page.goto(`${origin}/client`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__kxFirstCard !== undefined, null, { timeout: 90_000, polling: 1000 });
+    const seen = (await page.evaluate(() => window.__kxFirstCard))!;
+    return { firstCard: seen.at, blankMs: seen.blankMs };
+  } finally {
+    await browser.close();
+  }
+}
+
+type Probe = 'search' | 'tab' | 'badge';
+
+/**
+ * Arms a probe in the page: from the first key press (search) or pointer press
+ * (tab, badge) that follows, the time until the first frame that shows its
+ * outcome has been drawn: suggestion rows with no progress bar, the shop tab shown, the cart
+ * badge changed.
+ */
+async function arm(page: Page, probe: Probe): Promise<void> {
+  await page.evaluate((probe) => {
+    const badge = () => document.querySelector('[data-testid="cart-badge"]')?.textContent ?? '';
+    const badgeBefore = badge();
+    const shown = () => {
+      if (probe === 'search') return document.querySelector('[data-testid="suggestion-rows"] [data-testid^="suggestion-"]') !== null && document.querySelector('[data-testid="suggestions-progress"]') === null;
+      if (probe === 'tab') return document.querySelector('[data-testid="nav-1"]')?.getAttribute('aria-current') === 'page' && (document.querySelector('[data-testid="tab-1"]') as HTMLElement | null)?.hidden === false;
+      return badge() !== badgeBefore;
+    };
+    window.__kxProbe = new Promise<number>((resolve) => {
+      let start: number | null = null;
+      addEventListener(probe === 'search' ? 'keydown' : 'pointerdown', (e) => (start ??= e.timeStamp), { capture: true, once: true });
+      const frame = (now: number) => {
+        if (start !== null && now > start && shown()) setTimeout(() => resolve(performance.now() - start!));
+        else requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  }, probe);
+}
+
+const probed = (page: Page) => page.evaluate(() => Promise.race([window.__kxProbe!, new Promise<number>((r) => setTimeout(() => r(NaN), 30_000))]));
+
+interface Interactions {
+  search: number;
+  tab: number;
+  badge: number;
+}
+
+/** Signed in as a customer at CPU 4×: a tab switch, an add to the cart, then typing "tab" into the header search. */
+async function interactions(origin: string): Promise<Interactions> {
+  const browser = await chromium.launch({ ...playwrightConfig.use?.launchOptions });
+  try {
+    const context = await browser.newContext({ ...PHONE, baseURL: origin });
+    await context.addInitScript(KEEP_NAMES);
+    const page = await context.newPage();
+    await new SignIn(page, context.request, new StandInControl(context.request)).withPassword('pharmacy@kexora.test');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto('/client');
+    await page.getByTestId('client-bottom-nav').waitFor({ timeout: 60_000 });
+    await page.getByTestId('animated-splash').waitFor({ state: 'detached', timeout: 60_000 });
+    await page.getByTestId('notification-bell').waitFor({ timeout: 60_000 });
+    // What the home does once its first screen is up.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(2000);
+
+    await arm(page, 'tab');
+    await page.getByTestId('nav-1').click();
+    const tab = await probed(page);
+    const addable = page.getByTestId('tab-1').getByTestId('product-card').filter({ has: page.getByTestId('card-add') }).first();
+    await addable.waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    await arm(page, 'badge');
+    await addable.getByTestId('card-add').click();
+    const badge = await probed(page);
+
+    await page.getByTestId('nav-0').click();
+    await page.getByTestId('tab-0').waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
+    const field = page.getByTestId('header-search');
+    await field.click();
+    await page.waitForTimeout(500);
+    await arm(page, 'search');
+    await page.keyboard.type('tab');
+    const search = await probed(page);
+    return { search, tab, badge };
+  } finally {
+    await browser.close();
+  }
+}
+
+interface Build {
+  name: string;
+  dist: string;
+  origin: string;
+  close: () => Promise<void>;
+  firstCards: number[];
+  blanks: number[];
+  interactions: Interactions[];
+  lighthouse: LighthouseRun[];
+}
+
+async function serve(name: string, dist: string): Promise<Build> {
+  const server = await buildServer({ testRoutes: false, distDir: dist });
+  await server.listen({ port: name === 'this build' ? Number(values.port) : 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : values.port}`;
+  return { name, dist, origin, close: () => server.close(), firstCards: [], blanks: [], interactions: [], lighthouse: [] };
+}
+
 if (!values['no-build']) {
   const built = spawnSync('npx', ['vite', 'build', '--outDir', values.dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
-const server = await buildServer({ testRoutes: false, distDir: values.dist });
-await server.listen({ port: Number(values.port), host: '127.0.0.1' });
-const address = server.server.address();
-const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : values.port}`;
+const builds: Build[] = [await serve('this build', values.dist)];
+if (values.before) builds.push(await serve('before', values.before));
 try {
-  const entry = entryGzip(values.dist);
-  console.log(`Stand-in at ${origin}, serving ${values.dist}.`);
-  console.log(`entry JS: ${entry.files} files, ${kb(entry.raw)} raw, ${kb(entry.gzip)} gzipped`);
+  for (const build of builds) {
+    const entry = gzipOf(build.dist, entryScripts(build.dist));
+    const preloaded = gzipOf(build.dist, preloadedScripts(build.dist));
+    console.log(`[${build.name}] stand-in at ${build.origin}, serving ${build.dist}.`);
+    console.log(`entry JS: ${entry.files} files, ${kb(entry.raw)} raw, ${kb(entry.gzip)} gzipped`);
+    if (preloaded.files > 0) console.log(`preloaded with it (the first route): ${preloaded.files} files, ${kb(preloaded.raw)} raw, ${kb(preloaded.gzip)} gzipped`);
 
-  const visit = await coldVisit(origin);
-  let total = 0;
-  console.log('cold "/client" (guest, 412×915), bytes on the wire:');
-  for (const [kind, { count, bytes }] of [...visit.byKind].sort((a, b) => b[1].bytes - a[1].bytes)) {
-    total += bytes;
-    console.log(`  ${kind.padEnd(6)} ${String(count).padStart(3)} requests ${kb(bytes).padStart(10)}`);
+    const visit = await coldVisit(build.origin);
+    let total = 0;
+    console.log('cold "/client" (guest, 412×915), bytes on the wire:');
+    for (const [kind, { count, bytes }] of [...visit.byKind].sort((a, b) => b[1].bytes - a[1].bytes)) {
+      total += bytes;
+      console.log(`  ${kind.padEnd(6)} ${String(count).padStart(3)} requests ${kb(bytes).padStart(10)}`);
+    }
+    console.log(`  total  ${kb(total).padStart(24)}`);
+    console.log(`  first contentful paint ${visit.firstPaint?.toFixed(0) ?? '-'} ms; sql.js wasm ${visit.wasmAt === null ? 'not fetched' : `fetched by ${visit.wasmAt} ms`}`);
   }
-  console.log(`  total  ${kb(total).padStart(24)}`);
-  console.log(`  first contentful paint ${visit.firstPaint?.toFixed(0) ?? '-'} ms; sql.js wasm ${visit.wasmAt === null ? 'not fetched' : `fetched by ${visit.wasmAt} ms`}`);
 
-  const results: LighthouseRun[] = [];
+  // The builds take turns, so that a change in the machine's load falls on both.
   for (let i = 0; i < runs; i++) {
-    const r = await lighthouseRun(`${origin}/client`);
-    results.push(r);
-    console.log(`Lighthouse run ${i + 1}: performance ${r.score}, FCP ${(r.fcp / 1000).toFixed(2)} s, LCP ${(r.lcp / 1000).toFixed(2)} s, TBT ${r.tbt.toFixed(0)} ms, SI ${(r.si / 1000).toFixed(2)} s, CLS ${r.cls.toFixed(3)}`);
+    for (const build of builds) {
+      const card = await throttledFirstCard(build.origin);
+      build.firstCards.push(card.firstCard);
+      build.blanks.push(card.blankMs);
+      const acts = await interactions(build.origin);
+      build.interactions.push(acts);
+      let line = `[${build.name}] run ${i + 1}: first card ${(card.firstCard / 1000).toFixed(2)} s (blank ${card.blankMs.toFixed(0)} ms); search ${acts.search.toFixed(0)} ms, tab ${acts.tab.toFixed(0)} ms, badge ${acts.badge.toFixed(0)} ms`;
+      if (!values['no-lighthouse']) {
+        const r = await lighthouseRun(`${build.origin}/client`);
+        build.lighthouse.push(r);
+        line += `; Lighthouse ${r.score}, FCP ${(r.fcp / 1000).toFixed(2)} s, LCP ${(r.lcp / 1000).toFixed(2)} s, TBT ${r.tbt.toFixed(0)} ms, SI ${(r.si / 1000).toFixed(2)} s, CLS ${r.cls.toFixed(3)}`;
+      }
+      console.log(line);
+    }
   }
-  const m = (pick: (r: LighthouseRun) => number) => median(results.map(pick));
-  console.log(
-    `Lighthouse mobile, median of ${runs}: performance ${m((r) => r.score)}, FCP ${(m((r) => r.fcp) / 1000).toFixed(2)} s, LCP ${(m((r) => r.lcp) / 1000).toFixed(2)} s, TBT ${m((r) => r.tbt).toFixed(0)} ms`,
-  );
+
+  for (const build of builds) {
+    console.log(`[${build.name}] medians of ${runs} runs (min–max):`);
+    console.log(`  throttled cold visit: first card ${spread(build.firstCards, 's')}; blank ${spread(build.blanks, 'ms')}`);
+    const act = (pick: (r: Interactions) => number) => spread(build.interactions.map(pick), 'ms');
+    console.log(`  CPU 4×, signed in: search → rows ${act((r) => r.search)}; tab → frame ${act((r) => r.tab)}; add → badge ${act((r) => r.badge)}`);
+    if (build.lighthouse.length > 0) {
+      const lh = (pick: (r: LighthouseRun) => number, unit: 's' | 'ms') => spread(build.lighthouse.map(pick), unit);
+      console.log(`  Lighthouse mobile: performance ${median(build.lighthouse.map((r) => r.score))} (${Math.min(...build.lighthouse.map((r) => r.score))}–${Math.max(...build.lighthouse.map((r) => r.score))}), FCP ${lh((r) => r.fcp, 's')}, LCP ${lh((r) => r.lcp, 's')}, TBT ${lh((r) => r.tbt, 'ms')}`);
+    }
+  }
 } finally {
-  await server.close();
+  for (const build of builds) await build.close();
 }

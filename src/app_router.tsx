@@ -21,11 +21,16 @@ import { isClientRole } from './models/user';
 import { listenToSystemBack } from './platform/back_button';
 import { nextTask } from './platform/next_task';
 import type { AuthProvider } from './providers/auth_provider';
+import { provideAppServices } from './providers/service_classes';
 import { SignInScreensContext, type SignInScreens } from './widgets/auth/ui_context';
 import { BuildErrorBoundary, BuildErrorPlaceholder } from './widgets/build_error_placeholder';
+import { FirstScreenSkeleton } from './widgets/first_screen_skeleton';
 import { CartAddedToastHost } from './widgets/client/cart_added_toast';
 import { OverlayHost } from './widgets/overlay/overlay_host';
 import { RouteStack, type RouteHandle } from './route_stack';
+
+// The screens this code brings call the REST services.
+provideAppServices();
 
 export function sessionViewOf(auth: AuthProvider): SessionView {
   const user = auth.user;
@@ -179,8 +184,8 @@ function routes(auth: AuthProvider): RouteObject[] {
           <RedirectGate auth={auth} />
         </RootLayout>
       ),
-      // The splash covers the app while the first screen's module loads.
-      hydrateFallbackElement: <></>,
+      // While the first screen's module loads: what the app drew before its router came.
+      hydrateFallbackElement: <FirstScreenSkeleton />,
       children: [
         ...routeTable.map(
           (r): RouteObject => ({

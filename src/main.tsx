@@ -13,8 +13,6 @@ import { OfflineCache } from './core/offline/offline_cache';
 import { firebaseMessagingClient, initFirebase } from './services/push/push_platform';
 import { PushTokenService, setPushTokenService } from './services/push/push_token_service';
 import { QuilmarApp } from './quilmar_app';
-import { whenIdleAfterFirstContent } from './core/first_content_idle';
-import { warmUpStylePlugins } from './core/theme';
 import { nextTask } from './platform/next_task';
 
 async function main(): Promise<void> {
@@ -36,11 +34,13 @@ async function main(): Promise<void> {
   }
   const el = document.getElementById('root');
   if (!el) return;
-  warmUpStylePlugins();
   await nextTask();
   const root = createRoot(el);
   // The page already shows its splash: the app's first render may come in
   // short pieces, between which the browser goes on drawing it.
+  // The cache's database (sql.js on the web) is not needed for the first page: a read
+  // opens it at once, and the answers to keep wait until the first ones have stopped coming.
+  OfflineCache.instance.saveWhenAnswersStop();
   startTransition(() =>
     root.render(
       <StrictMode>
@@ -48,9 +48,6 @@ async function main(): Promise<void> {
       </StrictMode>,
     ),
   );
-  // The cache's database (sql.js on the web) is not needed for the first page;
-  // a read from the cache opens it at once.
-  whenIdleAfterFirstContent(() => void OfflineCache.instance.preload());
 }
 
 void main();

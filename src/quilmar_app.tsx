@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { loadFirstScreenFaces } from './core/fonts';
-import { KxThemeProvider } from './core/theme_provider';
 import { AuthProvider } from './providers/auth_provider';
 import { AppProviders, ProvidersScope } from './providers/app_providers';
 import { AnimatedSplash, whenSplashShown } from './widgets/animated_splash';
-import { OfflineBanners } from './widgets/offline/offline_banners';
-import { BuildErrorBoundary, BuildErrorPlaceholder } from './widgets/build_error_placeholder';
+import { BuildErrorPlaceholder } from './widgets/build_error_placeholder';
+import { FirstScreenSkeleton } from './widgets/first_screen_skeleton';
+import { nextTask } from './platform/next_task';
 import type { createRouter } from './app_router';
 import { importWhenReachable } from './core/code_loading';
 import { registerSessionListeners } from './session_listeners';
@@ -14,11 +14,13 @@ import { describeError } from './core/errors';
 
 type AppRouter = ReturnType<typeof createRouter>;
 type RouterModule = typeof import('./app_router');
+type ShellModule = typeof import('./app_shell');
 
-/** The started router and the view that shows it, both from the router's own code. */
+/** The started router, the view that shows it and the shell it sits in (the theme with it), all from the router's code. */
 interface StartedRouter {
   router: AppRouter;
   View: RouterModule['AppRouterView'];
+  Shell: ShellModule['AppShell'];
 }
 
 /**
@@ -35,13 +37,18 @@ class RouterStart {
   constructor(private readonly auth: AuthProvider) {}
 
   start(): Promise<StartedRouter> {
-    this.started ??= importWhenReachable(() => import('./app_router')).then(({ createRouter, AppRouterView }) => {
-      const router = createRouter(this.auth);
-      this.router = router;
-      if (this.pending !== null) void router.navigate(this.pending);
-      this.pending = null;
-      return { router, View: AppRouterView };
-    });
+    this.started ??= Promise.all([importWhenReachable(() => import('./app_router')), importWhenReachable(() => import('./app_shell'))]).then(
+      async ([{ createRouter, AppRouterView }, { AppShell, warmUpStylePlugins }]) => {
+        const router = createRouter(this.auth);
+        this.router = router;
+        if (this.pending !== null) void router.navigate(this.pending);
+        this.pending = null;
+        // The style plugins' first use is costly: in a task of its own, before the shell's first render.
+        warmUpStylePlugins();
+        await nextTask();
+        return { router, View: AppRouterView, Shell: AppShell };
+      },
+    );
     return this.started;
   }
 
@@ -108,24 +115,22 @@ export function QuilmarApp() {
   }, [auth]);
 
   return (
-    <KxThemeProvider>
-      <ProvidersScope providers={providers}>
-        <div dir="rtl" style={{ minHeight: '100dvh' }}>
-          <AnimatedSplash isReady={() => !auth.isLoading} listenable={auth}>
-            <OfflineBanners>
-              <BuildErrorBoundary>
-                {started === 'failed' ? (
-                  <div style={{ height: '100dvh' }}>
-                    <BuildErrorPlaceholder />
-                  </div>
-                ) : (
-                  started && <started.View router={started.router} />
-                )}
-              </BuildErrorBoundary>
-            </OfflineBanners>
-          </AnimatedSplash>
-        </div>
-      </ProvidersScope>
-    </KxThemeProvider>
+    <ProvidersScope providers={providers}>
+      <div dir="rtl" style={{ minHeight: '100dvh' }}>
+        <AnimatedSplash isReady={() => !auth.isLoading} listenable={auth}>
+          {started === 'failed' ? (
+            <div style={{ height: '100dvh' }}>
+              <BuildErrorPlaceholder />
+            </div>
+          ) : started === null ? (
+            <FirstScreenSkeleton />
+          ) : (
+            <started.Shell>
+              <started.View router={started.router} />
+            </started.Shell>
+          )}
+        </AnimatedSplash>
+      </div>
+    </ProvidersScope>
   );
 }

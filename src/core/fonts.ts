@@ -1,5 +1,5 @@
-// The app's two type faces, bundled with the app (never fetched from a CDN).
-import './fonts.css';
+// The app's two type faces, bundled with the app (never fetched from a CDN). Their rules
+// (fonts.css) are linked by the pages themselves, which carry them inline once built.
 
 /**
  * The weights the home draws, by family. The page preloads Cairo's Arabic

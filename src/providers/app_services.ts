@@ -1,16 +1,43 @@
 import type { AxiosInstance } from 'axios';
 import { ApiClient } from '../core/api_client';
-import { AccountService } from '../services/account_service';
-import { ClientService, ProductService } from '../services/client_service';
-import { LedgerService } from '../services/ledger_service';
-import { MarketplaceService } from '../services/marketplace_service';
-import { NotificationService } from '../services/notification_service';
-import { OrderService } from '../services/order_service';
-import { RestockService } from '../services/restock_service';
-import { StockCountService } from '../services/stock_count_service';
-import { StorefrontService } from '../services/storefront_service';
-import { TeamService } from '../services/team_service';
-import { WishlistService } from '../services/wishlist_service';
+import type { AccountService } from '../services/account_service';
+import type { ClientService, ProductService } from '../services/client_service';
+import type { LedgerService } from '../services/ledger_service';
+import type { MarketplaceService } from '../services/marketplace_service';
+import type { NotificationService } from '../services/notification_service';
+import type { OrderService } from '../services/order_service';
+import type { RestockService } from '../services/restock_service';
+import type { StockCountService } from '../services/stock_count_service';
+import type { StorefrontService } from '../services/storefront_service';
+import type { TeamService } from '../services/team_service';
+import type { WishlistService } from '../services/wishlist_service';
+
+/** The service classes, given by the code that brings the screens (the router's), so that the entry carries none of them. */
+export interface ServiceClasses {
+  AccountService: typeof AccountService;
+  ClientService: typeof ClientService;
+  ProductService: typeof ProductService;
+  LedgerService: typeof LedgerService;
+  MarketplaceService: typeof MarketplaceService;
+  NotificationService: typeof NotificationService;
+  OrderService: typeof OrderService;
+  RestockService: typeof RestockService;
+  StockCountService: typeof StockCountService;
+  StorefrontService: typeof StorefrontService;
+  TeamService: typeof TeamService;
+  WishlistService: typeof WishlistService;
+}
+
+let classes: ServiceClasses | null = null;
+
+export function provideServiceClasses(given: ServiceClasses): void {
+  classes = given;
+}
+
+function serviceClasses(): ServiceClasses {
+  if (!classes) throw new Error('the services were asked for before the screens’ code came');
+  return classes;
+}
 
 /**
  * The REST services the screens call: one instance each over the shared
@@ -27,39 +54,39 @@ export class AppServices {
   }
 
   get account(): AccountService {
-    return this.one('account', (http) => new AccountService(http));
+    return this.one('account', (http) => new (serviceClasses().AccountService)(http));
   }
   get client(): ClientService {
-    return this.one('client', (http) => new ClientService(http));
+    return this.one('client', (http) => new (serviceClasses().ClientService)(http));
   }
   get products(): ProductService {
-    return this.one('products', (http) => new ProductService(http));
+    return this.one('products', (http) => new (serviceClasses().ProductService)(http));
   }
   get ledger(): LedgerService {
-    return this.one('ledger', (http) => new LedgerService(http));
+    return this.one('ledger', (http) => new (serviceClasses().LedgerService)(http));
   }
   get marketplace(): MarketplaceService {
-    return this.one('marketplace', (http) => new MarketplaceService(http));
+    return this.one('marketplace', (http) => new (serviceClasses().MarketplaceService)(http));
   }
   get notifications(): NotificationService {
-    return this.one('notifications', (http) => new NotificationService(http));
+    return this.one('notifications', (http) => new (serviceClasses().NotificationService)(http));
   }
   get orders(): OrderService {
-    return this.one('orders', (http) => new OrderService(http));
+    return this.one('orders', (http) => new (serviceClasses().OrderService)(http));
   }
   get restock(): RestockService {
-    return this.one('restock', (http) => new RestockService(http));
+    return this.one('restock', (http) => new (serviceClasses().RestockService)(http));
   }
   get stockCounts(): StockCountService {
-    return this.one('stockCounts', (http) => new StockCountService(http));
+    return this.one('stockCounts', (http) => new (serviceClasses().StockCountService)(http));
   }
   get storefront(): StorefrontService {
-    return this.one('storefront', (http) => new StorefrontService(http));
+    return this.one('storefront', (http) => new (serviceClasses().StorefrontService)(http));
   }
   get team(): TeamService {
-    return this.one('team', (http) => new TeamService(http));
+    return this.one('team', (http) => new (serviceClasses().TeamService)(http));
   }
   get wishlist(): WishlistService {
-    return this.one('wishlist', (http) => new WishlistService(http));
+    return this.one('wishlist', (http) => new (serviceClasses().WishlistService)(http));
   }
 }

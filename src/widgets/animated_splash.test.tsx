@@ -110,11 +110,13 @@ describe('AnimatedSplash', () => {
     { shownFor: 1000, readyAt: 0, leavesAt: 400 },
     { shownFor: 1000, readyAt: null, leavesAt: 1200 },
     { shownFor: 3000, readyAt: null, leavesAt: 0 },
-  ])('takes over from the page\'s copy shown for $shownFor ms: counts from its first frame and leaves at $leavesAt ms', ({ shownFor, readyAt, leavesAt }) => {
+  ])('takes over the page\'s copy shown for $shownFor ms: counts from its first frame and leaves at $leavesAt ms', ({ shownFor, readyAt, leavesAt }) => {
     const copy = document.createElement('div');
     copy.id = 'kx-splash';
+    copy.dataset.testid = 'animated-splash';
     copy.getAnimations = () => [{ currentTime: shownFor } as unknown as Animation, { currentTime: shownFor - 450 } as unknown as Animation];
     document.body.appendChild(copy);
+    const fading = () => copy.style.opacity === '0';
     // As it stands when the page drew its copy before the app's code came.
     splashCovers.value = true;
     ready = readyAt === 0;
@@ -123,21 +125,23 @@ describe('AnimatedSplash', () => {
         <App />
       </AnimatedSplash>,
     );
-    // Drawn at once, with no frame of its own to wait for, in the copy's place.
-    expect(document.getElementById('kx-splash')).toBeNull();
+    // The page's node is the splash, with no second copy drawn over it.
+    expect(screen.getAllByTestId('animated-splash')).toEqual([copy]);
     if (leavesAt > 0) {
-      expect(opacity()).toBe('1');
-      expect(getComputedStyle(screen.getByTestId('splash-line')).animation).toContain(`-${shownFor}ms`);
+      expect(fading()).toBe(false);
       advanceTo(leavesAt - 1);
-      expect(opacity()).toBe('1');
+      expect(fading()).toBe(false);
       expect(splashCovers.value).toBe(true);
     }
     advanceTo(leavesAt);
-    expect(opacity()).toBe('0');
+    expect(fading()).toBe(true);
     // What lies beneath shows as the fade starts.
     expect(splashCovers.value).toBe(false);
+    advanceTo(leavesAt + 349);
+    expect(copy.isConnected).toBe(true);
     advanceTo(leavesAt + 350);
-    expect(splash()).toBeNull();
+    expect(copy.isConnected).toBe(false);
+    expect(screen.getByTestId('app')).toBeTruthy();
   });
 });
 

@@ -1,7 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
-import { textFontFamily } from '../core/theme';
+import { textFontFamily } from '../core/palette';
 import { KexoraWordmark } from './kx/kexora_wordmark';
 import { KxColors } from './kx/kx_colors';
 import { ValueNotifier } from '../core/notifier';
@@ -33,14 +31,15 @@ const easeOut = 'cubic-bezier(0, 0, 0.58, 1)';
 const easeOutCubic = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 const easeInOut = 'cubic-bezier(0.42, 0, 0.58, 1)';
 
-const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
-const grow = keyframes({ from: { scale: '0.55' }, to: { scale: '1' } });
-const rise = keyframes({ from: { translate: '0 28px' }, to: { translate: '0 0' } });
-const lineGrow = keyframes({ from: { width: 0 }, to: { width: '120px' } });
+// The same frames as the page's copy (index.html): opacity and transforms only.
+const KEYFRAMES = `
+@keyframes kx-splash-in { from { opacity: 0 } to { opacity: 1 } }
+@keyframes kx-splash-grow { from { scale: 0.55 } to { scale: 1 } }
+@keyframes kx-splash-rise { from { translate: 0 28px } to { translate: 0 0 } }
+@keyframes kx-splash-line { from { transform: scaleX(0) } to { transform: scaleX(1) } }`;
 
-/** An animation over the part `from`…`to` of the 900 ms entrance, `ago` ms into it. */
-const entrance = (frames: ReturnType<typeof keyframes>, from: number, to: number, curve: string, ago: number) =>
-  `${frames} ${(to - from) * IN_MS}ms ${curve} ${from * IN_MS - ago}ms both`;
+/** An animation over the part `from`…`to` of the 900 ms entrance. */
+const entrance = (name: string, from: number, to: number, curve: string) => `${name} ${(to - from) * IN_MS}ms ${curve} ${from * IN_MS}ms both`;
 
 type Phase = 'waiting' | 'showing' | 'leaving' | 'done';
 
@@ -91,24 +90,27 @@ function pageSplash(): HTMLElement | null {
   return typeof document === 'undefined' ? null : document.getElementById('kx-splash');
 }
 
-/** How long the page's copy has been showing, read from its animations; `null` when there is none. */
-function pageSplashShownFor(): number | null {
-  const el = pageSplash();
-  if (!el) return null;
+/** How long the page's copy has been showing, read from its animations. */
+function shownFor(el: HTMLElement): number {
   const times = (el.getAnimations?.({ subtree: true }) ?? []).map((a) => Number(a.currentTime ?? 0));
   return Math.max(0, ...times);
+}
+
+function fadeOut(el: HTMLElement): void {
+  el.style.transition = `opacity ${SPLASH_FADE_MS}ms linear`;
+  el.style.opacity = '0';
 }
 
 /**
  * The start screen over the app: shown at least 1.4 s and until `isReady`,
  * at most 2.2 s (both counted from the first frame), then faded out in 0.35 s.
- * When the page drew its copy first, this one takes over where that one
- * stands: the first frame was the page's, and the animations go on from there.
+ * When the page drew its copy first, this one takes that node over: the first
+ * frame and the animations are the page's, and only the fade is the app's.
  */
 export function AnimatedSplash({ children, isReady, listenable }: AnimatedSplashProps) {
-  const [pageShownFor] = useState(pageSplashShownFor);
-  const ago = pageShownFor ?? 0;
-  const [phase, setPhase] = useState<Phase>(pageShownFor === null ? 'waiting' : 'showing');
+  const [page] = useState(pageSplash);
+  const [ago] = useState(() => (page ? shownFor(page) : 0));
+  const [phase, setPhase] = useState<Phase>(page ? 'showing' : 'waiting');
   const isReadyRef = useRef(isReady);
   const checkRef = useRef<() => void>(() => {});
 
@@ -146,7 +148,7 @@ export function AnimatedSplash({ children, isReady, listenable }: AnimatedSplash
       maxTimer = setTimeout(leave, Math.max(0, SPLASH_MAX_MS - ago));
     };
     let frame = 0;
-    if (pageShownFor === null) frame = requestAnimationFrame(start);
+    if (page === null) frame = requestAnimationFrame(start);
     else start();
     return () => {
       cancelAnimationFrame(frame);
@@ -155,7 +157,7 @@ export function AnimatedSplash({ children, isReady, listenable }: AnimatedSplash
       clearTimeout(outTimer);
       checkRef.current = () => {};
     };
-  }, [ago, pageShownFor]);
+  }, [ago, page]);
 
   useLayoutEffect(() => {
     if (phase === 'leaving' || phase === 'done') splashCovers.value = false;
@@ -167,8 +169,16 @@ export function AnimatedSplash({ children, isReady, listenable }: AnimatedSplash
     [],
   );
 
-  // Drawn over the page's copy, this one replaces it in the same frame.
-  useLayoutEffect(() => pageSplash()?.remove(), []);
+  // The page's node fades and goes as this one would.
+  useLayoutEffect(() => {
+    if (!page) return;
+    if (phase === 'leaving') {
+      fadeOut(page);
+    } else if (phase === 'done') {
+      page.remove();
+    }
+  }, [page, phase]);
+  useLayoutEffect(() => () => page?.remove(), [page]);
 
   useEffect(() => {
     const listener = () => checkRef.current();
@@ -176,72 +186,76 @@ export function AnimatedSplash({ children, isReady, listenable }: AnimatedSplash
     return () => listenable.removeListener(listener);
   }, [listenable]);
 
-  const playing = phase !== 'waiting';
   return (
     <>
       {children}
-      {phase !== 'done' && (
-        <Box
-          data-testid="animated-splash"
-          sx={{
-            position: 'fixed',
-            inset: 0,
-            zIndex: 1600,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: KxColors.white,
-            opacity: phase === 'leaving' ? 0 : 1,
-            transition: `opacity ${SPLASH_FADE_MS}ms linear`,
-          }}
-        >
-          <Box
-            sx={{
-              opacity: 0,
-              scale: '0.55',
-              translate: '0 28px',
-              animation: playing
-                ? [
-                    entrance(fadeIn, 0, 0.45, easeOut, ago),
-                    entrance(grow, 0, 0.75, easeOutBack, ago),
-                    entrance(rise, 0, 0.75, easeOutCubic, ago),
-                  ].join(', ')
-                : 'none',
-            }}
-          >
-            <KexoraWordmark height={54} testId="splash-logo" elementTiming={SPLASH_LOGO_TIMING} />
-          </Box>
-          <Box
-            data-testid="splash-tagline"
-            dir="rtl"
-            sx={{
-              marginTop: '14px',
-              fontFamily: textFontFamily,
-              fontSize: 14,
-              fontWeight: 700,
-              lineHeight: 1.5,
-              color: KxColors.muted,
-              opacity: 0,
-              animation: playing ? entrance(fadeIn, 0.5, 1, easeOut, ago) : 'none',
-            }}
-          >
-            كيكسورا · جودة تثق بها
-          </Box>
-          <Box sx={{ marginTop: '18px', width: '120px', height: '3px', display: 'flex', justifyContent: 'center' }}>
-            <Box
-              data-testid="splash-line"
-              sx={{
-                width: 0,
-                height: '3px',
-                borderRadius: '2px',
-                backgroundColor: KxColors.accent,
-                animation: playing ? `${lineGrow} ${LINE_MS}ms ${easeInOut} ${-ago}ms both` : 'none',
-              }}
-            />
-          </Box>
-        </Box>
-      )}
+      {page === null && phase !== 'done' && <OwnSplash phase={phase} />}
     </>
+  );
+}
+
+/** The splash drawn by the app itself, where the page drew none. */
+function OwnSplash({ phase }: { phase: Phase }) {
+  const playing = phase !== 'waiting';
+  return (
+    <div
+      data-testid="animated-splash"
+      aria-hidden="true"
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1600,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: KxColors.white,
+        opacity: phase === 'leaving' ? 0 : 1,
+        transition: `opacity ${SPLASH_FADE_MS}ms linear`,
+      }}
+    >
+      <style>{KEYFRAMES}</style>
+      <div
+        style={{
+          opacity: 0,
+          scale: '0.55',
+          translate: '0 28px',
+          animation: playing
+            ? [entrance('kx-splash-in', 0, 0.45, easeOut), entrance('kx-splash-grow', 0, 0.75, easeOutBack), entrance('kx-splash-rise', 0, 0.75, easeOutCubic)].join(', ')
+            : 'none',
+        }}
+      >
+        <KexoraWordmark height={54} testId="splash-logo" elementTiming={SPLASH_LOGO_TIMING} />
+      </div>
+      <div
+        data-testid="splash-tagline"
+        dir="rtl"
+        style={{
+          marginTop: '14px',
+          fontFamily: textFontFamily,
+          fontSize: 14,
+          fontWeight: 700,
+          lineHeight: 1.5,
+          color: KxColors.muted,
+          opacity: 0,
+          animation: playing ? entrance('kx-splash-in', 0.5, 1, easeOut) : 'none',
+        }}
+      >
+        كيكسورا · جودة تثق بها
+      </div>
+      <div style={{ marginTop: '18px', width: '120px', height: '3px' }}>
+        <div
+          data-testid="splash-line"
+          style={{
+            width: '120px',
+            height: '3px',
+            borderRadius: '2px',
+            backgroundColor: KxColors.accent,
+            transform: 'scaleX(0)',
+            animation: playing ? `kx-splash-line ${LINE_MS}ms ${easeInOut} 0ms both` : 'none',
+          }}
+        />
+      </div>
+    </div>
   );
 }

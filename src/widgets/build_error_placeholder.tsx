@@ -1,16 +1,19 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { debugLog } from '../core/debug_log';
 import { describeError } from '../core/errors';
-import { textFontFamily } from '../core/theme';
+import { textFontFamily } from '../core/palette';
 import { KxColors } from './kx/kx_colors';
 
-/** Stands in for a part of a screen whose rendering failed. */
+/**
+ * Stands in for a part of a screen whose rendering failed. Plain styles: it
+ * also stands in for the whole app when the code that brings the theme
+ * cannot come.
+ */
 export function BuildErrorPlaceholder() {
   return (
-    <Box
+    <div
       dir="rtl"
-      sx={{
+      style={{
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -19,9 +22,8 @@ export function BuildErrorPlaceholder() {
         backgroundColor: KxColors.background,
       }}
     >
-      <Box
-        component="p"
-        sx={{
+      <p
+        style={{
           margin: 0,
           padding: '12px',
           fontFamily: textFontFamily,
@@ -32,8 +34,8 @@ export function BuildErrorPlaceholder() {
         }}
       >
         تعذّر عرض هذا الجزء، ارجع وحاول مجدداً.
-      </Box>
-    </Box>
+      </p>
+    </div>
   );
 }
 

@@ -13,6 +13,7 @@ import {
   DATABASE_NAME,
   OfflineCache,
   PENDING_WRITES_LIMIT,
+  PENDING_WRITES_QUIET_MS,
   cacheKeyFor,
   emptyCacheStats,
   cacheRuleFor,
@@ -246,6 +247,27 @@ describe('OfflineCache', () => {
 
       expect(await cache.get('/api/client/home', DAY)).toEqual({ data: { v: 'ثان' }, savedAt: new Date(now) });
       expect(await cache.stats()).toMatchObject({ entries: 3, byKind: { home: 2, product: 1 } });
+    });
+
+    it('in the app, opens once no answer has come for a while, and writes the ones waiting', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        cache.saveWhenAnswersStop();
+        await cache.put('/api/client/home', CacheRule.home, { v: 1 });
+        await vi.advanceTimersByTimeAsync(PENDING_WRITES_QUIET_MS - 1);
+        // Each answer starts the wait again.
+        await cache.put('/api/brands', CacheRule.home, [1]);
+        await vi.advanceTimersByTimeAsync(PENDING_WRITES_QUIET_MS - 1);
+        expect(opens).toBe(0);
+        await vi.advanceTimersByTimeAsync(1);
+        // The idle wait (a task where the browser has no idle callback).
+        await vi.advanceTimersByTimeAsync(1);
+      } finally {
+        vi.useRealTimers();
+      }
+      await vi.waitFor(() => expect(opens).toBe(1));
+      letLoad();
+      await vi.waitFor(async () => expect((await cache.stats()).entries).toBe(2));
     });
 
     it('opens at once for a read, which sees the answers waiting', async () => {

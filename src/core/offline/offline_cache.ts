@@ -4,6 +4,7 @@ import { debugLog } from '../debug_log';
 import { describeError } from '../errors';
 import { ValueNotifier } from '../notifier';
 import { nextTask } from '../../platform/next_task';
+import { whenIdle } from '../first_content_idle';
 
 export type CacheKind = 'home' | 'product' | 'list' | 'orders' | 'wishlist';
 
@@ -101,14 +102,18 @@ interface PendingWrite {
 
 /** How many answers wait for the database before it is opened for them. */
 export const PENDING_WRITES_LIMIT = 16;
+/** How long no further answer must come before the database opens for those waiting. */
+export const PENDING_WRITES_QUIET_MS = 3000;
 
 /**
  * The SQLite copy of recent answers to the cacheable GET requests.
  *
- * The database (on the web, sql.js and its WASM) opens on the first read, or
- * when `preload` asks for it once the first page is drawn. Answers stored
- * before that wait in a small queue, one per key, and are written first
- * thing when the database opens; a full queue opens it at once.
+ * The database (on the web, sql.js and its WASM) opens on the first read.
+ * Answers stored before that wait in a small queue, one per key, and are
+ * written first thing when the database opens. In the app the queue opens it
+ * once the answers have stopped coming for a while (the first screen has what
+ * it asked for, so the database's bytes do not hold it back), and at once
+ * when full.
  */
 export class OfflineCache {
   private static _instance: OfflineCache | null = null;
@@ -119,6 +124,7 @@ export class OfflineCache {
 
   /** A fresh instance; for tests. */
   static resetForTests(clock?: () => Date): OfflineCache {
+    OfflineCache._instance?.cancelQuietOpen();
     OfflineCache._instance = new OfflineCache();
     if (clock) OfflineCache._instance.clock = clock;
     return OfflineCache._instance;
@@ -145,7 +151,35 @@ export class OfflineCache {
   }
 
   private open(): Promise<SqlDatabase | null> {
+    this.cancelQuietOpen();
     return (this.dbFuture ??= this.openAndPrune());
+  }
+
+  private quietOpen: ReturnType<typeof setTimeout> | undefined;
+  private cancelIdleOpen = () => {};
+  private openWhenAnswersStop = false;
+
+  /**
+   * From now on, answers waiting for the database open it once none has come
+   * for `PENDING_WRITES_QUIET_MS`, when the browser is idle (start-up asks for
+   * this; until then only a read or a full queue opens it).
+   */
+  saveWhenAnswersStop(): void {
+    this.openWhenAnswersStop = true;
+    if (this.pending.size > 0 && this.dbFuture === null) this.openWhenQuiet();
+  }
+
+  private openWhenQuiet(): void {
+    if (!this.openWhenAnswersStop) return;
+    this.cancelQuietOpen();
+    this.quietOpen = setTimeout(() => {
+      this.cancelIdleOpen = whenIdle(() => void this.open());
+    }, PENDING_WRITES_QUIET_MS);
+  }
+
+  private cancelQuietOpen(): void {
+    clearTimeout(this.quietOpen);
+    this.cancelIdleOpen();
   }
 
   /** Opens the database ahead of need, unless the cache is switched off. Never fails. */
@@ -239,6 +273,7 @@ export class OfflineCache {
       this.pending.delete(key);
       this.pending.set(key, write);
       if (this.pending.size >= PENDING_WRITES_LIMIT) void this.open();
+      else this.openWhenQuiet();
       return;
     }
     const db = await this.open();

@@ -7,9 +7,11 @@ import { loadEnvironment } from '../../core/env';
 import { initArabicDates } from '../../core/text/dates';
 import { KxThemeProvider } from '../../core/theme_provider';
 import { galleryPages } from './pages';
+import { provideAppServices } from '../../providers/service_classes';
 
 async function main(): Promise<void> {
   setPlatformFactory(createDevicePlatform);
+  provideAppServices();
   await loadEnvironment().catch(() => undefined);
   await initArabicDates();
   const name = new URLSearchParams(location.search).get('page') ?? '';

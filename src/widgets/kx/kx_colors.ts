@@ -1,4 +1,4 @@
-import { physical, themePalette } from '../../core/theme';
+import { physical, themePalette } from '../../core/palette';
 
 /** The app's palette, its two gradients and the card shadow. */
 export const KxColors = {

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import LinearProgress from '@mui/material/LinearProgress';
+import { keyframes } from '@mui/material/styles';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import HistoryRounded from '@mui/icons-material/HistoryRounded';
 import NotificationsActiveOutlined from '@mui/icons-material/NotificationsActiveOutlined';
@@ -19,6 +19,10 @@ import type { ProductSuggestionController, SuggestStatus } from '../../services/
 import type { KxIcon } from '../kx/kx_button';
 import { KxColors } from '../kx/kx_colors';
 import { KxProductImage } from '../product/product_image';
+
+// The bar sweeps across its track from the start side (the right) by transform alone, which the
+// compositor runs without a layout or a style pass per frame.
+const sweep = keyframes({ from: { transform: 'translateX(100%)' }, to: { transform: 'translateX(-250%)' } });
 
 export interface SearchSuggestionsPanelProps {
   controller: ProductSuggestionController;
@@ -166,10 +170,9 @@ function Suggestions({ controller, onOpenProduct, onSeeAll, onRequestRestock }: 
   return (
     <Box data-testid="search-suggestions" sx={{ display: 'flex', flexDirection: 'column', overflowY: 'auto' }}>
       {loading && (
-        <LinearProgress
-          data-testid="suggestions-progress"
-          sx={{ height: 2, backgroundColor: KxColors.mint, '& .MuiLinearProgress-bar': { backgroundColor: KxColors.accent } }}
-        />
+        <Box data-testid="suggestions-progress" role="progressbar" sx={{ height: 2, flexShrink: 0, overflow: 'hidden', backgroundColor: KxColors.mint }}>
+          <Box sx={{ width: '40%', height: '100%', backgroundColor: KxColors.accent, animation: `${sweep} 1.1s ease-in-out infinite` }} />
+        </Box>
       )}
       {body}
       <Box sx={{ height: '1px', backgroundColor: KxColors.line, flexShrink: 0 }} />
