@@ -33,9 +33,6 @@ function firstPaintHtml(): Plugin {
           .filter((name) => FIRST_SCREEN_FONTS.some((re) => re.test(name)))
           .sort()
           .map((name) => `<link rel="preload" href="/${name}" as="font" type="font/woff2" crossorigin>`);
-        // The first route's chunk comes with the entry, not a round trip after it.
-        const firstRoute = ctx.path === '/index.html' ? Object.keys(bundle).filter((name) => /^assets\/app_router-[\w-]+\.js$/.test(name)) : [];
-        preloads.push(...firstRoute.map((name) => `<link rel="modulepreload" crossorigin href="/${name}">`));
         if (preloads.length > 0) out = out.replace('</title>', `</title>\n    ${preloads.join('\n    ')}`);
         return out;
       },
