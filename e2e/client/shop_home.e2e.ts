@@ -99,10 +99,11 @@ test('a product opened from a link goes into the cart, and the home shows it in 
   await expect(page.getByTestId('product-detail')).toBeVisible();
   await page.getByTestId('product-add').click();
   await expect(page.getByTestId('cart-added-toast')).toBeVisible();
-  await page.getByTestId('product-add').click();
-  await expect(page).toHaveURL(/\/client\/cart$/);
-  await expect(page.getByTestId('nav-3')).toHaveAttribute('aria-current', 'page');
+  // The page closes to the home under it, whose cart tab holds the line.
+  await expect(page).toHaveURL(/\/client$/);
   await expect(page.getByTestId('cart-badge')).toHaveText('1');
+  await page.getByTestId('nav-3').click();
+  await expect(page.getByTestId('nav-3')).toHaveAttribute('aria-current', 'page');
 });
 
 test('a search without suggestions offers the restock request with its text', async ({ page, shot }) => {
