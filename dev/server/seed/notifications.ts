@@ -1,4 +1,5 @@
 import type { SeedData } from './types';
+import { orderStatusLabel } from '../../../src/core/text/labels';
 
 export interface SeedNotification {
   id: number;
@@ -15,21 +16,6 @@ export interface SeedNotification {
 
 const HOUR_MS = 3_600_000;
 
-/** How the service names an order's status to its customers. */
-const STATUS_WORDS: Record<string, string> = {
-  Pending: 'قيد المراجعة',
-  Approved: 'تمت الموافقة',
-  'Awaiting Stock Completion': 'بانتظار وصول الكمية',
-  Fulfilled: 'قيد التجهيز',
-  Picked: 'تم التجهيز',
-  Invoiced: 'تم التسليم',
-  'Awaiting Receipt': 'بانتظار الاستلام',
-  Received: 'تم الاستلام',
-  'Partially Fulfilled': 'منفّذ جزئياً',
-  Declined: 'مرفوض',
-  Cancelled: 'ملغي',
-};
-
 /**
  * Notifications of every kind for each user, newest first by id: order
  * updates for the customer's own orders, a restocked product, an offer, an
@@ -45,7 +31,7 @@ export function seedNotifications(data: SeedData, now: number): SeedNotification
       ...orders.map((o) => ({
         type: 'order_status_changed',
         title: 'تحديث على طلبك',
-        message: `أصبحت حالة طلبك رقم #${o.id}: ${STATUS_WORDS[o.status] ?? o.status}.`,
+        message: `أصبحت حالة طلبك رقم #${o.id}: ${orderStatusLabel(o.status)}.`,
         orderId: o.id,
         productId: null,
         productName: null,
