@@ -45,11 +45,13 @@ describe('the template list', () => {
     const store = templateStoreOf(auth);
     await store.create('شهري', [new TemplateLine(7, 2, new Product({ id: 7, name: 'x' }))]);
     await until(() => s.lines.includes('GET /client/order-templates'));
+    // The first sync has brought the service's own template onto the device.
+    await s.settled();
     s.sent.length = 0;
     await store.update((await store.load())[0].copyWith({ name: 'شهري جديد' }));
     const { shown } = openList();
     await until(() => shown.length === 2);
-    expect(shown).toEqual([['شهري جديد (pending)'], ['شهري جديد', 'طلبية الأسبوع']]);
+    expect(shown).toEqual([['شهري جديد (pending)', 'طلبية الأسبوع'], ['شهري جديد', 'طلبية الأسبوع']]);
     expect(s.lines.filter((l) => l.includes('order-templates'))).toEqual(expect.arrayContaining(['GET /client/order-templates']));
   });
 
