@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { StandInOptions } from './e2e/support/stand_in';
 import { WAIT_TIMEOUT_MS } from './src/testing/wait_timeout';
 
 function chromiumPath(): string | undefined {
@@ -17,15 +19,17 @@ function chromiumPath(): string | undefined {
   return undefined;
 }
 
-const port = Number(process.env.E2E_PORT ?? 4319);
+// Each worker serves its own stand-in, on E2E_PORT, E2E_PORT + 1 and so on.
+const WORKERS = 4;
 // A build elsewhere than dist/ can be served with E2E_DIST.
-const dist = process.env.E2E_DIST ? ` --dist ${JSON.stringify(process.env.E2E_DIST)}` : '';
+const dist = resolve(import.meta.dirname, process.env.E2E_DIST ?? 'dist');
 
-export default defineConfig({
+export default defineConfig<StandInOptions>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
+  // The tests of a file share a stand-in and run in order; the files spread over the workers.
   fullyParallel: false,
-  workers: 1,
+  workers: WORKERS,
   retries: 0,
   reporter: process.env.CI ? 'list' : 'line',
   // The unit tests' wait for what a page should show; a journey on a busy machine takes a while.
@@ -35,17 +39,12 @@ export default defineConfig({
     ...devices['Pixel 7'],
     viewport: { width: 412, height: 915 },
     locale: 'ar',
-    baseURL: `http://127.0.0.1:${port}`,
+    standInPort: Number(process.env.E2E_PORT ?? 4319),
+    standInDist: dist,
     browserName: 'chromium',
     launchOptions: {
       executablePath: chromiumPath(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
     },
-  },
-  webServer: {
-    command: `tsx dev/server/main.ts --port ${port} --test-routes${dist}`,
-    url: `http://127.0.0.1:${port}/__health`,
-    reuseExistingServer: false,
-    timeout: 6 * WAIT_TIMEOUT_MS,
   },
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from '../support/stand_in';
 
 /** The API requests the page sent, as "METHOD /path?query" below /api. */
 function recordRequests(page: Page): { lines: string[]; sent: Request[] } {

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from '../support/stand_in';
 import { savedFileHolds } from '../support/offline_cache';
 
 test('a guest who opened the home page once sees it again offline, from the cache', async ({ page, context }, testInfo) => {

@@ -1,15 +1,15 @@
-import { test as base } from '@playwright/test';
 import { expectAccessible, type AxeOptions } from './axe';
 import { StandInControl } from './control';
 import { RequestRecorder } from './requests';
 import { SignIn } from './sign_in';
+import { test as base } from './stand_in';
 
-export { expect } from '@playwright/test';
+export { expect } from './stand_in';
 export { scrollUntilBuilt, splashGone } from './app';
 export type { RecordedRequest, RequestMatch } from './requests';
 
 interface Fixtures {
-  /** The stand-in's control routes; the stand-in is reset before every test. */
+  /** The control routes of the worker's stand-in; it is reset before every test. */
   control: StandInControl;
   signIn: SignIn;
   /** The service calls of the test's pages, recorded from the start of the test. */
