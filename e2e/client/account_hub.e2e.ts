@@ -27,8 +27,8 @@ test('the account tab: the customer, the team, the entries and the pages they pu
   ]);
   // The home builds every tab at once: the hub's four loads went out (the home's header asks for the team too).
   const hubLoads = () => requests.list.filter((r) => ['/client/my-team', '/client/order-groups', '/blog-posts', '/contact-settings'].includes(r.path)).map((r) => r.path);
+  await expect.poll(() => hubLoads().filter((p) => p !== '/client/my-team')).toEqual(['/client/order-groups', '/blog-posts', '/contact-settings']);
   const loaded = hubLoads();
-  expect(loaded.filter((p) => p !== '/client/my-team')).toEqual(['/client/order-groups', '/blog-posts', '/contact-settings']);
   expect(requests.matching({ path: '/blog-posts' })[0].query).toEqual({ page: '1' });
   await page.evaluate(() => document.fonts.ready);
   await shot('hub-top');

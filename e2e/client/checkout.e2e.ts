@@ -181,8 +181,8 @@ test('leaving checkout while a slow order is sent and confirming again sends one
   await splashGone(page);
   await expect(page.getByTestId('cart-line')).toHaveCount(2, { timeout: 20_000 });
 
-  // Slow, yet within the time the app waits for an answer.
-  await control.failNext({ path: '/client/orders/submit', method: 'POST', delayMs: 12_000 });
+  // Slow, yet within the time the app waits for an answer: held until the sending has been seen.
+  await control.failNext({ path: '/client/orders/submit', method: 'POST', hold: true });
   await page.getByTestId('cart-checkout').click();
   await requests.waitFor({ path: '/client/profile' });
   await expect(page.getByTestId('checkout-address-registered')).toHaveAttribute('aria-checked', 'true');
@@ -205,6 +205,7 @@ test('leaving checkout while a slow order is sent and confirming again sends one
   await confirm.click({ force: true });
   await expect(page.getByTestId('checkout-confirm-dialog')).toHaveCount(0);
   await shot('checkout-order-sending');
+  expect(await control.release()).toBe(1);
 
   const answer = await requests.waitFor({ method: 'POST', path: '/client/orders/submit' }, { timeout: 30_000 });
   expect(answer.status).toBe(201);

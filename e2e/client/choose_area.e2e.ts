@@ -21,7 +21,7 @@ test('a finger drag on the list grows the sheet first, and pulled down closes it
   const sheet = page.getByTestId('area-sheet');
   await expect(sheet).toBeVisible();
   const heightOf = async () => Math.round((await sheet.boundingBox())!.height);
-  expect(await heightOf()).toBe(Math.round(915 * 0.7));
+  await expect.poll(heightOf).toBe(Math.round(915 * 0.7));
   const cdp = await page.context().newCDPSession(page);
   const drag = async (fromY: number, toY: number) => {
     const at = (y: number) => [{ x: 200, y }];

@@ -27,8 +27,8 @@ test('a customer sees the promotion prices on their own rows; a card\'s cart lin
   await splashGone(page);
   const card = page.getByTestId('deal-card').first();
   await expect(card).toBeVisible();
-  const paths = requests.matching({ path: /^\/(promotions|client\/home|client\/inventory)$/ }).map((r) => r.path);
-  expect([...paths].sort()).toEqual(['/client/home', '/client/inventory', '/promotions']);
+  const paths = () => requests.matching({ path: /^\/(promotions|client\/home|client\/inventory)$/ }).map((r) => r.path);
+  await expect.poll(() => paths().sort()).toEqual(['/client/home', '/client/inventory', '/promotions']);
   expect(requests.matching({ path: '/client/inventory' })[0].query).toEqual({ page: '1', per_page: '100', on_offer: '1' });
   await page.evaluate(() => document.fonts.ready);
   await shot('customer-deals');

@@ -90,7 +90,7 @@ test('the statement per seller, and a payment request sent with a receipt pictur
   await expect(dialog).toBeHidden();
   // Both sections reload from page 1, the statement still for seller 2.
   await expect.poll(() => requests.matching({ path: '/client/payment-requests', method: 'GET' }).length).toBe(2);
-  expect(requests.matching({ path: '/client/ledger' }).at(-1)?.query).toEqual({ page: '1', seller_tenant_id: '2' });
+  await expect.poll(() => requests.matching({ path: '/client/ledger' }).at(-1)?.query).toEqual({ page: '1', seller_tenant_id: '2' });
   await expect(page.getByTestId('payment-request-0')).toContainText('₪ 120.50');
   await page.getByTestId('ledger-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await shot('sent');

@@ -121,7 +121,7 @@ test('a card cancels a pending order after asking, and the list shows it cancell
   requests.clear();
   await page.getByTestId('order-confirm-yes').click();
   await expect(page.getByText('تم إلغاء الطلب')).toBeVisible();
-  expect(requests.list.map((r) => `${r.method} ${r.path}`)).toEqual([`POST /client/orders/${id}/cancel`, 'GET /client/orders']);
+  await expect.poll(() => requests.list.map((r) => `${r.method} ${r.path}`)).toEqual([`POST /client/orders/${id}/cancel`, 'GET /client/orders']);
   await expect(page.getByTestId(`order-card-${id}`)).toHaveCount(0);
   await expect(page.getByTestId('orders-status-Pending')).toContainText('1');
 });

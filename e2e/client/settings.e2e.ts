@@ -52,7 +52,7 @@ test('the offline copy: empty at first, filled by browsing, emptied after confir
   await page.getByTestId('open-settings').click();
   await expect(page.getByTestId('cache-contents')).toHaveText('قوائم المنتجات: 1 · صفحات المنتجات: 1 · المفضلة: 1');
   await expect(page.getByTestId('cache-size')).toHaveText(/^\d+(\.\d)? (بايت|ك\.ب|م\.ب)$/);
-  expect(await page.getByTestId('cache-size').textContent()).not.toBe('0 بايت');
+  await expect(page.getByTestId('cache-size')).not.toHaveText('0 بايت');
   await shot('settings-filled');
   await axe();
 

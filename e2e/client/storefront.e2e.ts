@@ -62,9 +62,15 @@ test('a customer on the home tab: order again with live stock, the offers after 
   expect(firstIds.length).toBeGreaterThan(0);
   expect(firstIds.length).toBeLessThan(reorderCount);
   const checksReorder = (ids: number[]) => ids.length === reorderCount && firstIds.every((id, i) => ids[i] === id);
-  const all = requests.matching({ path: /^\/(client\/(home|inventory|orders|check-stock))$/ });
-  const mine = all.filter((r) => r.query.per_page !== '20' && (r.path !== '/client/check-stock' || checksReorder((r.body as { product_ids: number[] }).product_ids)));
-  const sent = mine.map(line);
+  const mine = () =>
+    requests
+      .matching({ path: /^\/(client\/(home|inventory|orders|check-stock))$/ })
+      .filter((r) => r.query.per_page !== '20' && (r.path !== '/client/check-stock' || checksReorder((r.body as { product_ids: number[] }).product_ids)))
+      .map(line);
+  // The offers' page and the order-again stock check may still be on their way once the cards show.
+  await requests.waitFor({ method: 'GET', path: '/client/inventory', query: { per_page: '10', on_offer: '1' } });
+  await expect.poll(() => mine().includes('POST /client/check-stock')).toBe(true);
+  const sent = mine();
   expect(sent.slice(0, 3).sort()).toEqual(['GET /client/home', 'GET /client/inventory?page=1&per_page=10&sort=newest', 'GET /client/orders?page=1&per_page=5']);
   // The stock check of the order-again products follows the orders; the offers come after every section page.
   expect(sent.filter((l) => l === 'POST /client/check-stock')).toHaveLength(1);

@@ -78,8 +78,9 @@ for (const name of ['a server error', 'a dropped connection', 'going offline at 
     const listed = await requests.waitFor({ method: 'GET', path: '/client/wishlist' });
     expect(listed.status).toBe(200);
     // Asked again until an answer came (going offline, a status change may try once more while still offline).
-    const asked = requests.matching({ method: 'GET', path: '/client/wishlist/ids' }).map((r) => r.status ?? 'failed');
-    expect(asked.at(-1)).toBe(200);
+    const statuses = () => requests.matching({ method: 'GET', path: '/client/wishlist/ids' }).map((r) => r.status ?? 'failed');
+    await expect.poll(() => statuses().at(-1)).toBe(200);
+    const asked = statuses();
     expect(asked.slice(0, -1).every((s) => s === 'failed' || s >= 500)).toBe(true);
     if (name !== 'going offline at start') expect(asked).toHaveLength(2);
     await expect(wishlist.getByTestId('wishlist-empty')).toHaveCount(0);

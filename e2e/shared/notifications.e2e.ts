@@ -50,9 +50,9 @@ test('a restock notice is marked read and opens its product, named at once, over
   const row = page.getByTestId(`notification-${restock.id}`);
   await expect(row).toHaveAttribute('data-unread', 'true');
   requests.clear();
-  // A slow detail and own row: the page shows the notice's name while they load.
-  await control.failNext({ path: `/catalogue/${restock.product_id}`, delayMs: 2000 });
-  await control.failNext({ path: '/client/inventory', delayMs: 2000 });
+  // A slow detail and own row, held until the name is seen: the page shows the notice's name while they load.
+  await control.failNext({ path: `/catalogue/${restock.product_id}`, hold: true });
+  await control.failNext({ path: '/client/inventory', hold: true });
   await row.click();
   expect((await requests.waitFor({ method: 'POST', path: `/notifications/${restock.id}/read` })).status).toBe(200);
   await expect(page).toHaveURL(new RegExp(`/client/product/${restock.product_id}-`));
@@ -60,6 +60,7 @@ test('a restock notice is marked read and opens its product, named at once, over
   await expect(page.getByTestId('product-name')).toHaveText(new RegExp(`^${restock.data.product_name!}$`, 'i'));
   expect(requests.matching({ method: 'GET', path: `/catalogue/${restock.product_id}` }).every((r) => r.status === undefined)).toBe(true);
   await shot('restock-product-named');
+  await control.release();
   await requests.waitFor({ method: 'GET', path: `/catalogue/${restock.product_id}` });
   await shot('restock-product');
   // The list's refresh after the mark has landed before the list is left.

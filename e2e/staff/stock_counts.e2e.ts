@@ -199,9 +199,11 @@ test('an approver approves a submitted count; a refusal of the server is shown',
   await expect(page.getByText('ليس لديك صلاحية للقيام بهذا الإجراء.')).toBeVisible();
   await expect(page.getByTestId('count-screen').getByTestId('count-status-chip')).toHaveText('بانتظار الاعتماد');
 
+  // Only the second approve counts from here, however late the first one's end is reported.
+  requests.clear();
   await page.getByTestId('count-approve').click();
   await page.getByTestId('count-confirm-yes').click();
-  const approved = (await requests.waitFor({ method: 'POST', path: '/admin/stock-counts/2/approve', query: {} }).then(() => requests.matching({ method: 'POST', path: '/admin/stock-counts/2/approve' }))).at(-1)!;
+  const approved = await requests.waitFor({ method: 'POST', path: '/admin/stock-counts/2/approve' });
   await expect(page.getByText('اعتُمد الجرد وصُحِّح المخزون.')).toBeVisible();
   expect(approved.status).toBe(200);
   await expect(page.getByTestId('count-screen').getByTestId('count-status-chip')).toHaveText('معتمد');

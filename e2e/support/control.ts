@@ -30,6 +30,12 @@ export class StandInControl {
     await this.post('/__test/fail-next', failure);
   }
 
+  /** Lets the requests a `hold` fault keeps waiting go on; answers how many were waiting. */
+  async release(): Promise<number> {
+    const { released } = (await this.post('/__test/release')) as { released: number };
+    return released;
+  }
+
   private async post(path: string, body: unknown = {}): Promise<unknown> {
     const response = await this.request.post(path, { data: body });
     expect(response.ok(), `${path} answered ${response.status()}: ${await response.text()}`).toBe(true);

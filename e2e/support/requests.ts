@@ -1,4 +1,5 @@
 import type { BrowserContext, Request } from '@playwright/test';
+import { WAIT_TIMEOUT_MS } from '../../src/testing/wait_timeout';
 
 /** One call to the service, as the page sent it. */
 export interface RecordedRequest {
@@ -80,7 +81,7 @@ export class RequestRecorder {
   }
 
   /** The first matching call that has finished or failed, already recorded or still to come. */
-  waitFor(match: RequestMatch, { timeout = 5_000 } = {}): Promise<RecordedRequest> {
+  waitFor(match: RequestMatch, { timeout = WAIT_TIMEOUT_MS } = {}): Promise<RecordedRequest> {
     return new Promise((resolve, reject) => {
       const check = () => {
         const found = this.list.find((r) => settled(r) && matches(r, match));
