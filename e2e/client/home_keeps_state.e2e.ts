@@ -15,6 +15,8 @@ async function openHome(page: Page, path = '/client') {
   await splashGone(page);
 }
 
+const SEARCHED = '/client/inventory?page=1&per_page=20&search=para';
+
 test('signed in, the customer taps the shop and searches at once: the search reaches the list, five times in a row', async ({ page, requests, control, shot }) => {
   // Five sign-ins in one test.
   test.setTimeout(150_000);
@@ -39,13 +41,15 @@ test('signed in, the customer taps the shop and searches at once: the search rea
     await field.fill('para');
     await field.press('Enter');
     await expect(page.getByTestId('nav-1')).toHaveAttribute('aria-current', 'page');
-    await expect.poll(() => lists(requests.list.slice(before))).toContain('/client/inventory?page=1&per_page=20&search=para');
+    await expect.poll(() => lists(requests.list.slice(before))).toContain(SEARCHED);
     await expect(page.getByTestId('tab-1').getByTestId('product-card').first()).toBeVisible();
     // Nothing took the user elsewhere meanwhile: the tab and the term hold past the home's first seconds.
     await page.waitForTimeout(2500);
     await expect(page.getByTestId('nav-1')).toHaveAttribute('aria-current', 'page');
     await expect(field).toHaveValue('para');
-    expect(lists(requests.list.slice(before)).filter((l) => !l.includes('search=para'))).toEqual([]);
+    // While the term is typed, the shop may already be built and ask for its first page; from the search on, every list holds the term.
+    const sent = lists(requests.list.slice(before));
+    expect(sent.slice(sent.indexOf(SEARCHED)).filter((l) => !l.includes('search=para'))).toEqual([]);
     if (run === 4) await shot('signed-in-search-at-once');
   }
 });
