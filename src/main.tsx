@@ -12,8 +12,9 @@ import { ConnectionStatus } from './core/offline/connection_status';
 import { OfflineCache } from './core/offline/offline_cache';
 import { firebaseMessagingClient, initFirebase } from './services/push/push_platform';
 import { PushTokenService, setPushTokenService } from './services/push/push_token_service';
-import { QuilmarApp } from './quilmar_app';
+import { fetchRouterCode, QuilmarApp } from './quilmar_app';
 import { nextTask } from './platform/next_task';
+import { sendGuestHomeRequests } from './core/first_requests';
 
 async function main(): Promise<void> {
   setPlatformFactory(createDevicePlatform);
@@ -25,6 +26,10 @@ async function main(): Promise<void> {
   } catch (e) {
     debugLog(() => 'Error loading .env file: ' + describeError(e));
   }
+  // The first route's code is the longest fetch of a cold start: on its way before anything else runs,
+  // with the first answers a guest's home asks for.
+  fetchRouterCode().catch(() => undefined);
+  void sendGuestHomeRequests();
   await initArabicDates();
   await badgeFlag;
   void ConnectionStatus.instance.start();

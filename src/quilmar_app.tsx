@@ -23,11 +23,27 @@ interface StartedRouter {
   Shell: ShellModule['AppShell'];
 }
 
+let routerCode: Promise<[RouterModule, ShellModule]> | null = null;
+
 /**
- * The router, started once the splash is on screen: its code and the first
- * route's are asked for after the first frame, so that frame waits for
- * nothing but the entry. A navigation asked for before then happens as the
- * router starts.
+ * Asks for the router's code and the first route's, once: start-up asks as
+ * soon as it has read .env, so that the code is on its way while the page
+ * draws its first frames; the router starts with it once the splash shows.
+ */
+export function fetchRouterCode(): Promise<[RouterModule, ShellModule]> {
+  if (routerCode === null) {
+    const code = Promise.all([importWhenReachable(() => import('./app_router')), importWhenReachable(() => import('./app_shell'))]);
+    // A failed fetch is asked for again by the next caller.
+    code.catch(() => (routerCode = null));
+    routerCode = code;
+  }
+  return routerCode;
+}
+
+/**
+ * The router, started once the splash is on screen, so that the splash's
+ * first frame waits for nothing but the entry. A navigation asked for before
+ * then happens as the router starts.
  */
 class RouterStart {
   private started: Promise<StartedRouter> | null = null;
@@ -37,7 +53,7 @@ class RouterStart {
   constructor(private readonly auth: AuthProvider) {}
 
   start(): Promise<StartedRouter> {
-    this.started ??= Promise.all([importWhenReachable(() => import('./app_router')), importWhenReachable(() => import('./app_shell'))]).then(
+    this.started ??= fetchRouterCode().then(
       async ([{ createRouter, AppRouterView }, { AppShell, warmUpStylePlugins }]) => {
         const router = createRouter(this.auth);
         this.router = router;
@@ -78,11 +94,14 @@ export function QuilmarApp() {
 
   useEffect(() => {
     let live = true;
-    // Once the splash is on the screen: the home's type faces, the router and the first screen's code.
+    // Once the splash is on the screen: the router and the first screen's code, then the home's
+    // other type faces, which would otherwise share the slow link with that code.
     const cancel = whenSplashShown(() => {
-      loadFirstScreenFaces();
       routerStart.start().then(
-        (r) => live && setStarted(r),
+        (r) => {
+          loadFirstScreenFaces();
+          if (live) setStarted(r);
+        },
         (e: unknown) => {
           debugLog('router code failed to load: ' + describeError(e));
           if (live) setStarted('failed');

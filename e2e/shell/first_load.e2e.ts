@@ -27,3 +27,28 @@ test('when the router code cannot be fetched, the app shows an error in place of
   await shot('router-code-failed');
   await axe();
 });
+
+test("a guest's cold visit asks for the home's first answers with the start-up, each once", async ({ page, requests }) => {
+  let routerCodeIn: number | null = null;
+  const firstAsked = new Map<string, number>();
+  page.on('requestfinished', (r) => {
+    if (/\/assets\/app_router-[\w-]+\.js$/.test(r.url())) routerCodeIn ??= Date.now();
+  });
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/')) firstAsked.set(path, firstAsked.get(path) ?? Date.now());
+  });
+  await page.goto('/client');
+  await expect(page.getByTestId('home-storefront').getByTestId('product-card').first()).toBeVisible();
+  await requests.waitFor({ method: 'GET', path: '/contact-settings' });
+  for (const [path, query] of [
+    ['/home', {}],
+    ['/catalogue', { sort: 'newest', page: '1', per_page: '10' }],
+    ['/contact-settings', {}],
+  ] as const) {
+    expect(requests.matching({ method: 'GET', path, query }), `${path} ${requests.describe()}`).toHaveLength(1);
+  }
+  // Asked for while the home's code was still on its way, not after it ran.
+  expect(routerCodeIn).not.toBeNull();
+  expect(firstAsked.get('/api/home')!).toBeLessThan(routerCodeIn!);
+});

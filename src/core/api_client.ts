@@ -3,6 +3,7 @@ import axios, {
   AxiosHeaders,
   type AxiosAdapter,
   type AxiosInstance,
+  type AxiosRequestConfig,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
@@ -11,6 +12,7 @@ import { BuildSettings } from './build_settings';
 import { envValue } from './env';
 import { debugLog } from './debug_log';
 import { describeError } from './errors';
+import { EARLY_GET, EarlyGets } from './early_gets';
 import { Extra } from './http_extra';
 import { RECEIVE_TIMEOUT_CODE } from './http_error';
 import { OfflineCache } from './offline/offline_cache';
@@ -106,6 +108,7 @@ export class ApiClient {
   }
 
   readonly httpClient: AxiosInstance;
+  private readonly early = new EarlyGets();
 
   private constructor(private readonly receiveTimeoutMs: number = RECEIVE_TIMEOUT_MS) {
     const client = axios.create({
@@ -115,7 +118,7 @@ export class ApiClient {
       transformResponse: [parseJsonAnswer],
       transitional: { silentJSONParsing: false, forcedJSONParsing: false, clarifyTimeoutError: true },
     });
-    client.defaults.adapter = withReceiveTimeout(axios.getAdapter(axios.defaults.adapter), () => this.receiveTimeoutMs);
+    client.defaults.adapter = this.early.adapter(withReceiveTimeout(axios.getAdapter(axios.defaults.adapter), () => this.receiveTimeoutMs));
     const offline = new OfflineInterceptor(OfflineCache.instance, ConnectionStatus.instance);
     // axios runs request interceptors last-added first: authentication must see the request first.
     client.interceptors.request.use(offline.onRequest);
@@ -162,6 +165,11 @@ export class ApiClient {
     }
     throw error;
   };
+
+  /** Sends a GET the first screen will make, ahead of its code; that screen's same GET takes the answer. */
+  sendEarly(url: string, params?: Record<string, string | number>): void {
+    this.httpClient.get(url, { params, [EARLY_GET]: true } as AxiosRequestConfig).catch(() => undefined);
+  }
 
   getToken(): Promise<string | null> {
     return platform().secureStore.read(TOKEN_KEY);

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from './notifier';
+import { notifyAtOnce } from './use_listenable';
 
 /**
  * The state and steps of one screen, held apart from its view. A step that
@@ -49,5 +50,10 @@ export abstract class ScreenModel extends ChangeNotifier {
   /** Tells the view, unless the screen is gone. */
   protected changed(): void {
     if (this.shown) this.notifyListeners();
+  }
+
+  /** Tells the view of the screen's first content, which replaces its placeholders: drawn at once, not in pieces. */
+  protected firstContentChanged(): void {
+    if (this.shown) notifyAtOnce(() => this.notifyListeners());
   }
 }

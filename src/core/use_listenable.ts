@@ -15,15 +15,32 @@ export function inInputEvent(): boolean {
   return e !== undefined && ((typeof UIEvent === 'function' && e instanceof UIEvent) || INPUT_EVENTS.has(e.type));
 }
 
+let atOnce = 0;
+
+/**
+ * Tells of a change that must reach the screen at once even though no person
+ * caused it: the first content of a screen that shows placeholders meanwhile,
+ * where there is nothing the page must keep answering to, and split into
+ * pieces that render reaches the screen seconds later on a slow phone.
+ */
+export function notifyAtOnce(notify: () => void): void {
+  atOnce++;
+  try {
+    notify();
+  } finally {
+    atOnce--;
+  }
+}
+
 /**
  * Asks React for a render after a change. A change the person caused (in a
  * tap, a key, typing, a scroll) renders at once, as a state update there
- * would; any other (an answer, a timer, a message) renders as a transition,
- * which React splits into short pieces, so that the page keeps answering
- * while a screen fills in.
+ * would, and so does one told with `notifyAtOnce`; any other (an answer, a
+ * timer, a message) renders as a transition, which React splits into short
+ * pieces, so that the page keeps answering while a screen fills in.
  */
 function renderAfterChange(render: () => void): void {
-  if (inInputEvent()) render();
+  if (atOnce > 0 || inInputEvent()) render();
   else startTransition(render);
 }
 

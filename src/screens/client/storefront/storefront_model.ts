@@ -165,8 +165,10 @@ export class StorefrontModel extends ScreenModel {
       this.error = null;
       this.offline = false;
     }
+    const first = this.loading;
     this.loading = false;
-    this.changed();
+    if (first) this.firstContentChanged();
+    else this.changed();
 
     const payload = this.payload;
     if (payload === null) return;
