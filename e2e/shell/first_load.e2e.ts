@@ -37,9 +37,12 @@ test("a guest's cold visit asks for the home's first answers with the start-up, 
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
     if (path.startsWith('/api/')) firstAsked.set(path, firstAsked.get(path) ?? Date.now());
+    if (/\/sql-wasm[\w-]*\.(js|wasm)$/.test(path)) firstAsked.set('sql.js', firstAsked.get('sql.js') ?? Date.now());
   });
   await page.goto('/client');
   await expect(page.getByTestId('home-storefront').getByTestId('product-card').first()).toBeVisible();
+  // The cache's database comes once the first page is drawn, not beside it.
+  expect(firstAsked.has('sql.js')).toBe(false);
   await requests.waitFor({ method: 'GET', path: '/contact-settings' });
   for (const [path, query] of [
     ['/home', {}],

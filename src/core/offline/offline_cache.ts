@@ -4,7 +4,7 @@ import { debugLog } from '../debug_log';
 import { describeError } from '../errors';
 import { ValueNotifier } from '../notifier';
 import { nextTask } from '../../platform/next_task';
-import { whenIdle } from '../first_content_idle';
+import { whenIdleAfterFirstContent } from '../first_content_idle';
 
 export type CacheKind = 'home' | 'product' | 'list' | 'orders' | 'wishlist';
 
@@ -161,8 +161,10 @@ export class OfflineCache {
 
   /**
    * From now on, answers waiting for the database open it once none has come
-   * for `PENDING_WRITES_QUIET_MS`, when the browser is idle (start-up asks for
-   * this; until then only a read or a full queue opens it).
+   * for `PENDING_WRITES_QUIET_MS`, when the browser is idle once the first
+   * page is drawn: the first answers come early, and the database's code must
+   * not share the link and the thread with the first page's (start-up asks
+   * for this; until then only a read or a full queue opens it).
    */
   saveWhenAnswersStop(): void {
     this.openWhenAnswersStop = true;
@@ -173,7 +175,7 @@ export class OfflineCache {
     if (!this.openWhenAnswersStop) return;
     this.cancelQuietOpen();
     this.quietOpen = setTimeout(() => {
-      this.cancelIdleOpen = whenIdle(() => void this.open());
+      this.cancelIdleOpen = whenIdleAfterFirstContent(() => void this.open());
     }, PENDING_WRITES_QUIET_MS);
   }
 
