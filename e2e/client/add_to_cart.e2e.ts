@@ -1,5 +1,6 @@
 import { expect, test } from '../support/fixtures';
 import { openGallery } from '../support/gallery';
+import { CART_ADDED_SHOWN_MS } from '../../src/widgets/client/cart_added_toast';
 
 test('a typed quantity is kept within the stock and the stepper leaves with the last unit', async ({ page }) => {
   await openGallery(page, 'product-cards');
@@ -15,11 +16,26 @@ test('a typed quantity is kept within the stock and the stepper leaves with the 
 });
 
 test('the cart-added banner lies over an open dialog, 12 from the edges, and leaves by itself', async ({ page, shot, axe }) => {
+  // The banner's own timer is held while it is measured and checked: on a busy machine those steps
+  // outlast the time it stays, and a check during its fade-out would see it half transparent.
+  await page.clock.install();
   await openGallery(page, 'gates-and-badges', { show: 'toast' });
   const banner = page.getByTestId('cart-added-toast');
   await expect(banner).toBeVisible();
+  // Held a moment ahead of the page's time; a busy machine may need a longer moment to reach it.
+  for (let ahead = 50; ; ahead *= 2) {
+    const at = await page.evaluate((ms) => Date.now() + ms, ahead);
+    const held = await page.clock.pauseAt(at).then(
+      () => true,
+      (e: unknown) => {
+        if (ahead >= 800) throw e;
+        return false;
+      },
+    );
+    if (held) break;
+  }
   await expect(page.getByRole('dialog')).toBeVisible();
-  await page.waitForTimeout(400);
+  await banner.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
   const box = (await banner.boundingBox())!;
   expect([Math.round(box.x), Math.round(412 - box.x - box.width), Math.round(box.y)]).toEqual([12, 12, 64]);
   // The banner is the topmost thing at its centre, above the dialog's backdrop.
@@ -33,6 +49,15 @@ test('the cart-added banner lies over an open dialog, 12 from the edges, and lea
   const name = (await banner.getByText(/^Panadol Extra/).boundingBox())!;
   expect(name.height).toBeLessThan(24);
   await shot('toast');
-  await axe();
+  // axe waits on timers of its own: the held clock moves on in small steps until it has answered, far short of the banner's time.
+  let checked = false;
+  const check = axe().finally(() => (checked = true));
+  let heldFor = 0;
+  while (!checked && heldFor < CART_ADDED_SHOWN_MS / 2) {
+    await page.clock.runFor(5);
+    heldFor += 5;
+  }
+  await check;
+  await page.clock.resume();
   await expect(banner).toHaveCount(0);
 });
