@@ -1,4 +1,5 @@
 import { expect, test } from '../support/fixtures';
+import { WAIT_TIMEOUT_MS } from '../../src/testing/wait_timeout';
 
 test('the app loads from the stand-in, right to left, and takes its service address from .env', async ({ page, baseURL, requests, shot }) => {
   const origin = new URL(baseURL!).origin;
@@ -29,20 +30,26 @@ test('when the router code cannot be fetched, the app shows an error in place of
 });
 
 test("a guest's cold visit asks for the home's first answers with the start-up, each once", async ({ page, requests }) => {
-  let routerCodeIn: number | null = null;
-  const firstAsked = new Map<string, number>();
-  page.on('requestfinished', (r) => {
-    if (/\/assets\/app_router-[\w-]+\.js$/.test(r.url())) routerCodeIn ??= Date.now();
-  });
+  const sqlJs: string[] = [];
+  let homeAsked = () => {};
+  const asked = new Promise<void>((resolve) => (homeAsked = resolve));
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
-    if (path.startsWith('/api/')) firstAsked.set(path, firstAsked.get(path) ?? Date.now());
-    if (/\/sql-wasm[\w-]*\.(js|wasm)$/.test(path)) firstAsked.set('sql.js', firstAsked.get('sql.js') ?? Date.now());
+    if (path === '/api/home') homeAsked();
+    if (/\/sql-wasm[\w-]*\.(js|wasm)$/.test(path)) sqlJs.push(path);
+  });
+  // The home's code is held back until its first answer has been asked for: only the start-up can ask by then.
+  let askedWhileHeld: boolean | null = null;
+  await page.route('**/assets/app_router-*.js', async (route) => {
+    askedWhileHeld ??= await Promise.race([asked.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), WAIT_TIMEOUT_MS))]);
+    await route.continue();
   });
   await page.goto('/client');
+  await expect.poll(() => askedWhileHeld, { timeout: 2 * WAIT_TIMEOUT_MS }).not.toBeNull();
+  expect(askedWhileHeld).toBe(true);
   await expect(page.getByTestId('home-storefront').getByTestId('product-card').first()).toBeVisible();
   // The cache's database comes once the first page is drawn, not beside it.
-  expect(firstAsked.has('sql.js')).toBe(false);
+  expect(sqlJs).toEqual([]);
   await requests.waitFor({ method: 'GET', path: '/contact-settings' });
   for (const [path, query] of [
     ['/home', {}],
@@ -51,7 +58,4 @@ test("a guest's cold visit asks for the home's first answers with the start-up, 
   ] as const) {
     expect(requests.matching({ method: 'GET', path, query }), `${path} ${requests.describe()}`).toHaveLength(1);
   }
-  // Asked for while the home's code was still on its way, not after it ran.
-  expect(routerCodeIn).not.toBeNull();
-  expect(firstAsked.get('/api/home')!).toBeLessThan(routerCodeIn!);
 });
