@@ -7,7 +7,7 @@ import { BuildErrorPlaceholder } from './widgets/build_error_placeholder';
 import { FirstScreenSkeleton } from './widgets/first_screen_skeleton';
 import { nextTask } from './platform/next_task';
 import type { createRouter } from './app_router';
-import { importWhenReachable } from './core/code_loading';
+import { cachedImport } from './core/code_loading';
 import { registerSessionListeners } from './session_listeners';
 import { debugLog } from './core/debug_log';
 import { describeError } from './core/errors';
@@ -23,22 +23,13 @@ interface StartedRouter {
   Shell: ShellModule['AppShell'];
 }
 
-let routerCode: Promise<[RouterModule, ShellModule]> | null = null;
-
 /**
- * Asks for the router's code and the first route's, once: start-up asks as
- * soon as it has read .env, so that the code is on its way while the page
- * draws its first frames; the router starts with it once the splash shows.
+ * Asks for the router's code and the first route's, once (a failed fetch is
+ * asked for again by the next caller): start-up asks as soon as it has read
+ * .env, so that the code is on its way while the page draws its first
+ * frames; the router starts with it once the splash shows.
  */
-export function fetchRouterCode(): Promise<[RouterModule, ShellModule]> {
-  if (routerCode === null) {
-    const code = Promise.all([importWhenReachable(() => import('./app_router')), importWhenReachable(() => import('./app_shell'))]);
-    // A failed fetch is asked for again by the next caller.
-    code.catch(() => (routerCode = null));
-    routerCode = code;
-  }
-  return routerCode;
-}
+export const fetchRouterCode = cachedImport(() => Promise.all([import('./app_router'), import('./app_shell')]));
 
 /**
  * The router, started once the splash is on screen, so that the splash's

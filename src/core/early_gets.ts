@@ -3,7 +3,7 @@ import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRe
 /** An answer sent ahead is taken only this long after it was asked for; later, the screen asks again. */
 export const EARLY_FRESH_MS = 30_000;
 
-/** Marks a request as sent ahead (`EarlyGets.send`). */
+/** Marks a request as sent ahead (`ApiClient.sendEarly`). */
 export const EARLY_GET = 'kxEarly';
 
 type EarlyConfig = InternalAxiosRequestConfig & { [EARLY_GET]?: boolean };
@@ -20,7 +20,7 @@ function keyOf(config: InternalAxiosRequestConfig): string | null {
 }
 
 /** A copy of the answer as the adapter gave it, before a caller's own steps change it. */
-const copy = (r: AxiosResponse): AxiosResponse => ({ ...r, headers: r.headers });
+const copy = (r: AxiosResponse): AxiosResponse => ({ ...r });
 
 /**
  * GETs sent ahead of the screen that will make them, so that a cold start
