@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { ChangeNotifier } from './notifier';
-import { inInputEvent, useListenable } from './use_listenable';
+import { inInputEvent, notifyAtOnce, useListenable } from './use_listenable';
 
 class Flag extends ChangeNotifier {
   on = false;
@@ -33,6 +33,13 @@ describe('useListenable', () => {
       </>,
     );
     expect((await screen.findByTestId('flag')).textContent).toBe('true');
+  });
+
+  it('draws a change told with notifyAtOnce before it returns, not in a later task', () => {
+    const flag = new Flag();
+    render(<Shows flag={flag} />);
+    notifyAtOnce(() => flag.set());
+    expect(screen.getByTestId('flag').textContent).toBe('true');
   });
 });
 

@@ -1,4 +1,5 @@
 import { startTransition, useLayoutEffect, useReducer, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import type { ChangeNotifier } from './notifier';
 
 /**
@@ -24,12 +25,16 @@ let atOnce = 0;
  * pieces that render reaches the screen seconds later on a slow phone.
  */
 export function notifyAtOnce(notify: () => void): void {
-  atOnce++;
-  try {
-    notify();
-  } finally {
-    atOnce--;
-  }
+  // In `flushSync` the render is React's most urgent: it goes before, not
+  // after, the transitions still being rendered in pieces.
+  flushSync(() => {
+    atOnce++;
+    try {
+      notify();
+    } finally {
+      atOnce--;
+    }
+  });
 }
 
 /**
