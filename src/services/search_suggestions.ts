@@ -1,6 +1,7 @@
 import { debugLog } from '../core/debug_log';
 import { describeError } from '../core/errors';
 import { ChangeNotifier } from '../core/notifier';
+import { notifyAtOnce } from '../core/use_listenable';
 import type { Product } from '../models/product';
 
 export type SuggestStatus = 'idle' | 'loading' | 'results' | 'empty' | 'error';
@@ -100,14 +101,14 @@ export class ProductSuggestionController extends ChangeNotifier {
       this._results = [];
       this._resultsQuery = query;
       this._status = 'error';
-      this.notify();
+      this.notifyAnswer();
       return;
     }
     if (this.generation !== g || this.isDisposed) return;
     this._results = answer.slice(0, MAX_SUGGESTIONS);
     this._resultsQuery = query;
     this._status = this._results.length === 0 ? 'empty' : 'results';
-    this.notify();
+    this.notifyAnswer();
   }
 
   private cancelTimer(): void {
@@ -117,5 +118,10 @@ export class ProductSuggestionController extends ChangeNotifier {
 
   private notify(): void {
     if (!this.isDisposed) this.notifyListeners();
+  }
+
+  /** The answer the person waits for replaces the progress bar at once, ahead of any screen still being built. */
+  private notifyAnswer(): void {
+    notifyAtOnce(() => this.notify());
   }
 }
