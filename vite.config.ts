@@ -55,7 +55,10 @@ const FIRST_ROUTE = ['src/app_router.tsx', 'src/app_shell.tsx', 'src/screens/cli
   fileURLToPath(new URL(`./${path}`, import.meta.url)),
 );
 
-/** The web side of the plugins start-up calls (the preferences), which Capacitor loads with `import()`: in the entry, not a round trip later. */
+/** The app's start-up, which the page's script fetches beside the first route. */
+const START_UP = fileURLToPath(new URL('./src/app_start.tsx', import.meta.url));
+
+/** The web side of the plugins start-up calls (the preferences), which Capacitor loads with `import()`: with the start-up, not a round trip later. */
 const START_UP_PLUGINS = /\/node_modules\/@capacitor\/preferences\/dist\/esm\/web\.js$/;
 
 const APP_PAGE = fileURLToPath(new URL('./index.html', import.meta.url));
@@ -64,13 +67,16 @@ const APP_ENTRY = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
 type ModuleInfoOf = (id: string) => { isEntry: boolean; importedIds: readonly string[] } | null;
 
 /**
- * Puts what the first route needs and the entry does not carry into one
- * chunk (named after the router): its code then comes in one request after
- * the entry, where it came in dozens of small chunks, each a round trip.
- * The screens and tabs it loads with `import()` stay chunks of their own.
+ * Three chunks start the app. The page's script (the entry) is small and
+ * asks at once for the other two, which then come side by side: the
+ * start-up (named after it) and what the first route needs beside it (named
+ * after the router). Each is one request, where the first route's code came
+ * in dozens of small chunks, each a round trip. The screens and tabs they
+ * load with `import()` stay chunks of their own.
  */
 function firstRouteChunk(withGallery: boolean): (id: string, meta: { getModuleInfo: ModuleInfoOf }) => string | undefined {
   let entryCode: Set<string> | null = null;
+  let startUpCode: Set<string> | null = null;
   let inFirstRoute: Set<string> | null = null;
   const reach = (roots: Iterable<string>, getModuleInfo: ModuleInfoOf, skip: Set<string> = new Set()) => {
     const seen = new Set<string>();
@@ -89,15 +95,17 @@ function firstRouteChunk(withGallery: boolean): (id: string, meta: { getModuleIn
       // The app's page only: a second page of the build (the gallery) keeps its own chunks.
       for (const moduleId of allModuleIds) if (moduleId === APP_PAGE && getModuleInfo(moduleId)?.isEntry) entries.push(moduleId);
       entryCode = reach(entries, getModuleInfo);
-      // The gallery's page takes the libraries it shares with the app from the app's chunk: the app's
-      // start-up (its entry module) must then stay out of it, or it would run in the gallery too.
+      // The gallery's page takes the code it shares with the app from the app's chunks: the page's
+      // script, which starts the app, must then stay out of them, or it would run in the gallery too.
       if (withGallery) for (const start of [APP_PAGE, APP_ENTRY]) entryCode.delete(start);
-      inFirstRoute = reach(FIRST_ROUTE, getModuleInfo, entryCode);
+      startUpCode = reach([START_UP], getModuleInfo, entryCode);
+      inFirstRoute = reach(FIRST_ROUTE, getModuleInfo, new Set([...entryCode, ...startUpCode]));
     }
-    if (withGallery && id === APP_ENTRY) return 'app_start';
+    if (withGallery && id === APP_ENTRY) return 'app_main';
     // The entry's own code is named too: a chunk given a name takes in every
     // module it imports that has none.
-    if (entryCode!.has(id) || START_UP_PLUGINS.test(id)) return 'index';
+    if (entryCode!.has(id)) return 'index';
+    if (startUpCode!.has(id) || START_UP_PLUGINS.test(id)) return 'app_start';
     return inFirstRoute.has(id) ? 'app_router' : undefined;
   };
 }

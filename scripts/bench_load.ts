@@ -67,6 +67,18 @@ function entryScripts(dist: string): string[] {
   return [...files];
 }
 
+/** The chunks the entry asks for with `import()` as it runs (the start-up and the first route), beyond the entry. */
+function askedAtOnce(dist: string): string[] {
+  const entry = new Set(entryScripts(dist));
+  const asked = new Set<string>();
+  for (const file of entry) {
+    const code = readFileSync(join(dist, file), 'utf8');
+    for (const m of code.matchAll(/\bimport\(\s*["']\.\/([^"']+\.js)["']\s*\)/g)) asked.add(`assets/${m[1]}`);
+  }
+  for (const file of asked) for (const imported of staticImports(dist, file)) asked.add(imported);
+  return [...asked].filter((f) => !entry.has(f));
+}
+
 /** The chunks index.html preloads beyond the entry: the first route's code. */
 function preloadedScripts(dist: string): string[] {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
@@ -356,6 +368,11 @@ try {
     console.log(`[${build.name}] stand-in at ${build.origin}, serving ${build.dist}.`);
     console.log(`entry JS: ${entry.files} files, ${kb(entry.raw)} raw, ${kb(entry.gzip)} gzipped`);
     if (preloaded.files > 0) console.log(`preloaded with it (the first route): ${preloaded.files} files, ${kb(preloaded.raw)} raw, ${kb(preloaded.gzip)} gzipped`);
+    const asked = askedAtOnce(build.dist);
+    if (asked.length > 0) {
+      console.log(`asked for by it at once, side by side: ${asked.length} files, ${kb(gzipOf(build.dist, asked).gzip)} gzipped`);
+      for (const file of asked) console.log(`  ${file} ${kb(gzipOf(build.dist, [file]).gzip)} gzipped`);
+    }
 
     const visit = await coldVisit(build.origin);
     let total = 0;

@@ -1,5 +1,6 @@
 import { useEffect, type ComponentType, type ReactNode } from 'react';
-import { importWhenReachable, lazyView } from './core/code_loading';
+import { importWhenReachable } from './core/code_fetch';
+import { lazyView } from './core/code_loading';
 import {
   createBrowserRouter,
   createMemoryRouter,

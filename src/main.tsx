@@ -1,58 +1,8 @@
-import { startTransition, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { setPlatformFactory } from './platform/platform';
-import { createDevicePlatform } from './platform/device_platform';
-import { ApiClient } from './core/api_client';
-import { loadOwnProductBadgeSetting } from './core/own_product_badge_setting';
-import { loadEnvironment } from './core/env';
-import { debugLog } from './core/debug_log';
-import { describeError } from './core/errors';
-import { initArabicDates } from './core/text/dates';
-import { ConnectionStatus } from './core/offline/connection_status';
-import { OfflineCache } from './core/offline/offline_cache';
-import { firebaseMessagingClient, initFirebase } from './services/push/push_platform';
-import { PushTokenService, setPushTokenService } from './services/push/push_token_service';
-import { fetchRouterCode, QuilmarApp } from './quilmar_app';
-import { nextTask } from './platform/next_task';
-import { sendGuestHomeRequests } from './core/first_requests';
+import { importWhenReachable } from './core/code_fetch';
+import { fetchRouterCode } from './router_code';
 
-async function main(): Promise<void> {
-  setPlatformFactory(createDevicePlatform);
-  // The steps finish in this order; the badge flag, which needs nothing from
-  // the environment, is read from the device while .env is fetched.
-  const badgeFlag = loadOwnProductBadgeSetting();
-  try {
-    await loadEnvironment();
-  } catch (e) {
-    debugLog(() => 'Error loading .env file: ' + describeError(e));
-  }
-  // The first route's code is the longest fetch of a cold start: on its way before anything else runs,
-  // with the first answers a guest's home asks for.
-  fetchRouterCode().catch(() => undefined);
-  void sendGuestHomeRequests();
-  await initArabicDates();
-  await badgeFlag;
-  void ConnectionStatus.instance.start();
-  if (await initFirebase()) {
-    const client = firebaseMessagingClient();
-    if (client) setPushTokenService(new PushTokenService(client, ApiClient.instance.httpClient));
-  }
-  const el = document.getElementById('root');
-  if (!el) return;
-  await nextTask();
-  const root = createRoot(el);
-  // The page already shows its splash: the app's first render may come in
-  // short pieces, between which the browser goes on drawing it.
-  // The cache's database (sql.js on the web) is not needed for the first page: a read
-  // opens it at once, and the answers to keep wait until the first ones have stopped coming.
-  OfflineCache.instance.saveWhenAnswersStop();
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <QuilmarApp />
-      </StrictMode>,
-    ),
-  );
-}
-
-void main();
+// The page's script is only this: the start-up's code and the first route's
+// are asked for at once, side by side, where one after the other they were a
+// round trip and a slow download apart.
+fetchRouterCode().catch(() => undefined);
+void importWhenReachable(() => import('./app_start')).then(({ startApp }) => startApp());

@@ -7,7 +7,7 @@ import { BuildErrorPlaceholder } from './widgets/build_error_placeholder';
 import { FirstScreenSkeleton } from './widgets/first_screen_skeleton';
 import { nextTask } from './platform/next_task';
 import type { createRouter } from './app_router';
-import { cachedImport } from './core/code_loading';
+import { fetchRouterCode } from './router_code';
 import { registerSessionListeners } from './session_listeners';
 import { debugLog } from './core/debug_log';
 import { describeError } from './core/errors';
@@ -22,14 +22,6 @@ interface StartedRouter {
   View: RouterModule['AppRouterView'];
   Shell: ShellModule['AppShell'];
 }
-
-/**
- * Asks for the router's code and the first route's, once (a failed fetch is
- * asked for again by the next caller): start-up asks as soon as it has read
- * .env, so that the code is on its way while the page draws its first
- * frames; the router starts with it once the splash shows.
- */
-export const fetchRouterCode = cachedImport(() => Promise.all([import('./app_router'), import('./app_shell')]));
 
 /**
  * The router, started once the splash is on screen, so that the splash's

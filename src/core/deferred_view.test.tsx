@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { FIRST_PAUSE_MS, importWhenReachable, ONLINE_ATTEMPTS } from './code_loading';
+import { FIRST_PAUSE_MS, importWhenReachable, ONLINE_ATTEMPTS } from './code_fetch';
 import { deferredView } from './deferred_view';
 
 const chunkFailure = () => new TypeError('Failed to fetch dynamically imported module');

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { cachedImport } from './code_loading';
+import { cachedImport } from './code_fetch';
 
 /** How long after start the app fetches the code of views it will likely need soon. */
 export const IDLE_FETCH_MS = 2_000;

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { ApiClient, TOKEN_KEY } from '../core/api_client';
 import { ChangeNotifier } from '../core/notifier';
+import { notifyAtOnce } from '../core/use_listenable';
 import { debugLog } from '../core/debug_log';
 import { describeError } from '../core/errors';
 import { OfflineCache } from '../core/offline/offline_cache';
@@ -70,7 +71,8 @@ export class AuthProvider extends ChangeNotifier {
     }
     this._isLoading = false;
     this._isRestoring = false;
-    this.notifyListeners();
+    // The screens waiting on the restore show placeholders meanwhile: they are drawn at once.
+    notifyAtOnce(() => this.notifyListeners());
   }
 
   async login(email: string, password: string): Promise<void> {

@@ -22,7 +22,7 @@ import { OrderCard } from './order_card';
 import { ORDER_STATUS_CHIPS, OrderListModel } from './order_list_model';
 import { showOrderFilterSheet } from './order_list_sheet';
 import { CancelOrderTexts, confirmOrderAction, OrderPageBar, showOrderSnack } from './order_look';
-import { importWhenReachable } from '../../../core/code_loading';
+import { importWhenReachable } from '../../../core/code_fetch';
 
 /**
  * The signed-in customer's orders, a page of 20 at a time: the status strip
