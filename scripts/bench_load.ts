@@ -67,8 +67,8 @@ function entryScripts(dist: string): string[] {
   return [...files];
 }
 
-/** The chunks the entry asks for with `import()` as it runs (the start-up and the first route), beyond the entry. */
-function askedAtOnce(dist: string): string[] {
+/** The chunks the entry's code imports with `import()`, with what they import statically; beyond the entry. */
+function importedLater(dist: string): string[] {
   const entry = new Set(entryScripts(dist));
   const asked = new Set<string>();
   for (const file of entry) {
@@ -368,10 +368,11 @@ try {
     console.log(`[${build.name}] stand-in at ${build.origin}, serving ${build.dist}.`);
     console.log(`entry JS: ${entry.files} files, ${kb(entry.raw)} raw, ${kb(entry.gzip)} gzipped`);
     if (preloaded.files > 0) console.log(`preloaded with it (the first route): ${preloaded.files} files, ${kb(preloaded.raw)} raw, ${kb(preloaded.gzip)} gzipped`);
-    const asked = askedAtOnce(build.dist);
-    if (asked.length > 0) {
-      console.log(`asked for by it at once, side by side: ${asked.length} files, ${kb(gzipOf(build.dist, asked).gzip)} gzipped`);
-      for (const file of asked) console.log(`  ${file} ${kb(gzipOf(build.dist, [file]).gzip)} gzipped`);
+    const later = importedLater(build.dist);
+    if (later.length > 0) {
+      console.log(`imported by it with import(): ${later.length} files, ${kb(gzipOf(build.dist, later).gzip)} gzipped`);
+      // A small entry that starts the app asks for its few chunks at once: each is worth a line.
+      if (later.length <= 4) for (const file of later) console.log(`  ${file} ${kb(gzipOf(build.dist, [file]).gzip)} gzipped`);
     }
 
     const visit = await coldVisit(build.origin);

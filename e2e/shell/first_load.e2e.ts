@@ -59,3 +59,20 @@ test("a guest's cold visit asks for the home's first answers with the start-up, 
     expect(requests.matching({ method: 'GET', path, query }), `${path} ${requests.describe()}`).toHaveLength(1);
   }
 });
+
+test("the page's script asks for the first route's code beside the start-up's, not after it", async ({ page }) => {
+  let routerAsked = () => {};
+  const asked = new Promise<void>((resolve) => (routerAsked = resolve));
+  page.on('request', (r) => {
+    if (/\/assets\/app_router-[\w-]+\.js$/.test(new URL(r.url()).pathname)) routerAsked();
+  });
+  // The start-up's code is held back until the router's has been asked for: only the page's own script can ask by then.
+  let askedWhileHeld: boolean | null = null;
+  await page.route('**/assets/app_start-*.js', async (route) => {
+    askedWhileHeld ??= await Promise.race([asked.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), WAIT_TIMEOUT_MS))]);
+    await route.continue();
+  });
+  await page.goto('/client');
+  await expect.poll(() => askedWhileHeld, { timeout: 2 * WAIT_TIMEOUT_MS }).toBe(true);
+  await expect(page.getByTestId('home-storefront').getByTestId('product-card').first()).toBeVisible();
+});
