@@ -106,6 +106,8 @@ function Home({ initialTab, whenTabsMayBuild }: ClientHomeProps) {
   // The same function and the same tab elements on every render: a keystroke
   // in the header renders the header, not the tabs.
   const changeTab = useCallback((tab: number) => void model.goToTab(tab), [model]);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const login = useCallback(() => void openLogin(ui), [ui]);
   const tabs = useMemo(
     (): ReactNode[] => [
       <StorefrontScreen key="storefront" onOpenShop={() => changeTab(HomeTab.shop)} />,
@@ -120,7 +122,7 @@ function Home({ initialTab, whenTabsMayBuild }: ClientHomeProps) {
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', backgroundColor: KxColors.background }}>
       <Box component="header" sx={{ backgroundColor: KxColors.accent, paddingTop: 'env(safe-area-inset-top, 0px)', position: 'relative', zIndex: 2 }}>
-        <HomeAppBar model={model} onOpenDrawer={() => setDrawerOpen(true)} onLogin={() => void openLogin(ui)} />
+        <HomeAppBar signedIn={signedIn} team={model.team} whatsappDigits={model.contact?.whatsappDigits} onOpenDrawer={openDrawer} onLogin={login} />
         <Box
           ref={searchSlot}
           data-testid="header-search-slot"

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -62,8 +63,8 @@ function CartIcon({ color }: { color: string }) {
   );
 }
 
-/** The five tabs; a tap on an item asks for its tab, also for the one shown. */
-export function HomeBottomNav({ selected, signedIn, onTap }: { selected: number; signedIn: boolean; onTap: (tab: number) => void }) {
+/** The five tabs; a tap on an item asks for its tab, also for the one shown. Drawn again only when they change, not as the search is typed. */
+export const HomeBottomNav = memo(function HomeBottomNav({ selected, signedIn, onTap }: { selected: number; signedIn: boolean; onTap: (tab: number) => void }) {
   return (
     <Box
       component="nav"
@@ -96,4 +97,4 @@ export function HomeBottomNav({ selected, signedIn, onTap }: { selected: number;
       })}
     </Box>
   );
-}
+});

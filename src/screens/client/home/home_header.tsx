@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, memo } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -11,6 +11,7 @@ import QrCodeScannerRounded from '@mui/icons-material/QrCodeScannerRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { textFontFamily } from '../../../core/theme';
 import type { ClientHomeModel } from './client_home_model';
+import type { MyTeam } from '../../../models/account';
 import { ContactHeaderButton } from '../../../widgets/client/team_contact';
 import { NotificationBell } from '../../../widgets/client/notification_bell';
 import { KexoraWordmark } from '../../../widgets/kx/kexora_wordmark';
@@ -19,14 +20,20 @@ import { KxColors } from '../../../widgets/kx/kx_colors';
 export const SEARCH_SLOT_HEIGHT = 56;
 
 export interface HomeHeaderProps {
-  model: ClientHomeModel;
+  signedIn: boolean;
+  /** The customer's team; signed in only. */
+  team: MyTeam | null | undefined;
+  /** The shop's WhatsApp number; for guests. */
+  whatsappDigits: string | undefined;
   onOpenDrawer: () => void;
   onLogin: () => void;
 }
 
-/** The app bar: the drawer button for guests, the wordmark, the contact button and the bell or "تسجيل دخول". */
-export function HomeAppBar({ model, onOpenDrawer, onLogin }: HomeHeaderProps) {
-  const signedIn = model.signedIn;
+/**
+ * The app bar: the drawer button for guests, the wordmark, the contact button and the bell or "تسجيل دخول".
+ * It takes values, not the home's model, so that typing in the search below it does not render it again.
+ */
+export const HomeAppBar = memo(function HomeAppBar({ signedIn, team, whatsappDigits, onOpenDrawer, onLogin }: HomeHeaderProps) {
   return (
     <Box sx={{ height: 56, display: 'flex', alignItems: 'center', gap: '4px', padding: '0 8px', color: KxColors.white }}>
       {!signedIn && (
@@ -39,9 +46,9 @@ export function HomeAppBar({ model, onOpenDrawer, onLogin }: HomeHeaderProps) {
       </Box>
       <Box sx={{ flex: 1 }} />
       {signedIn ? (
-        <ContactHeaderButton isTeam team={model.team} testId="header-contact" />
+        <ContactHeaderButton isTeam team={team} testId="header-contact" />
       ) : (
-        <ContactHeaderButton isTeam={false} publicDigits={model.contact?.whatsappDigits} testId="header-contact" />
+        <ContactHeaderButton isTeam={false} publicDigits={whatsappDigits} testId="header-contact" />
       )}
       {signedIn ? (
         <NotificationBell />
@@ -57,7 +64,7 @@ export function HomeAppBar({ model, onOpenDrawer, onLogin }: HomeHeaderProps) {
       )}
     </Box>
   );
-}
+});
 
 export interface SearchFieldProps {
   model: ClientHomeModel;
