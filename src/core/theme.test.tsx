@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { screen } from '@testing-library/react';
 import Button from '@mui/material/Button';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import rtlPlugin from '@mui/stylis-plugin-rtl';
+import { compile, middleware, prefixer, serialize, stringify } from 'stylis';
 import { renderWithTheme } from '../testing/render_with_theme';
+import { rtlWhereFlippable } from './theme';
 
 const ink = 'rgb(28, 45, 61)';
 const white = 'rgb(255, 255, 255)';
@@ -28,5 +31,36 @@ describe('lightTheme', () => {
     const style = getComputedStyle(screen.getByTestId('snack'));
     expect([style.backgroundColor, style.color]).toEqual([ink, white]);
     expect(style.fontFamily).toContain('Cairo');
+  });
+});
+
+describe('rtlWhereFlippable', () => {
+  const through = (css: string, rtl: typeof rtlWhereFlippable) => serialize(compile(css), middleware([prefixer, rtl, stringify]));
+
+  it.each([
+    '.a{margin-left:4px;color:red}',
+    '.a{display:flex;color:#fff;font-weight:700;line-height:1.5}',
+    '.a{padding:1px 2px 3px 4px}',
+    '.a{border-radius:1px 2px 3px 4px}',
+    '.a{border-color:red green blue black;border-style:solid dotted none dashed}',
+    '.a{text-align:left;float:right}',
+    '.a{box-shadow:2px 0 4px #000;text-shadow:1px 1px #111}',
+    '.a{transform:translateX(10px) translate(3px, 4px)}',
+    '.a{cursor:e-resize}',
+    '.a{background-position:10% 0;background:url(a.png) 20% 0}',
+    '.a{direction:ltr}',
+    '.a{/* @noflip */ margin-left:1px}',
+    '.a::placeholder{opacity:1}.a{user-select:none;appearance:none}',
+    '@keyframes k{from{transform:translateX(-50%)}to{opacity:0}}',
+    '@keyframes j{from{opacity:0}to{opacity:1}}',
+    '@media (min-width:600px){.a{float:right}.b{display:none}}',
+    '@supports (display:grid){.a{left:0}}',
+    '.a:hover .b{top:0}.c{inset-inline-start:0}',
+  ])('%s comes out as the whole plugin writes it', (css) => {
+    expect(through(css, rtlWhereFlippable)).toBe(through(css, rtlPlugin));
+  });
+
+  it('still flips what it must', () => {
+    expect(through('.a{margin-left:4px;text-align:left}', rtlWhereFlippable)).toBe('.a{margin-right:4px;text-align:right;}');
   });
 });

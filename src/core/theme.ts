@@ -1,5 +1,5 @@
 import createCache from '@emotion/cache';
-import { compile, middleware, prefixer, serialize, stringify } from 'stylis';
+import { compile, middleware, prefixer, serialize, stringify, type Element, type Middleware } from 'stylis';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { createTheme } from '@mui/material/styles';
 import { physical, textFontFamily, numberFontFamily, themePalette } from './palette';
@@ -146,8 +146,29 @@ export const lightTheme = createTheme({
 });
 
 
+/**
+ * The words every rewrite of the right-to-left plugin needs in a rule: sides
+ * and directions, the four-value shorthands, resize cursors, background
+ * positions, shadows and translations. A rule with none of them comes out as
+ * it went in.
+ */
+const FLIPPABLE = /left|right|ltr|rtl|resize|margin|padding|border|-color|background|shadow|transform/i;
+
+function mayFlip(element: Element): boolean {
+  if (FLIPPABLE.test(element.return || element.value)) return true;
+  return Array.isArray(element.children) && element.children.some(mayFlip);
+}
+
+/**
+ * The right-to-left plugin, skipped for the rules it would leave as they
+ * are: it prints, rewrites and parses again every rule, which made most of
+ * the first screen's style work.
+ */
+export const rtlWhereFlippable: Middleware = (element, index, children, callback) =>
+  mayFlip(element) ? rtlPlugin(element, index, children, callback) : undefined;
+
 /** The plugins of the app's style cache, in order. */
-const stylePlugins = [prefixer, rtlPlugin];
+const stylePlugins = [prefixer, rtlWhereFlippable];
 
 /**
  * Emotion cache that mirrors the generated CSS for the right-to-left layout.
