@@ -27,8 +27,9 @@ export async function startApp(): Promise<void> {
   } catch (e) {
     debugLog(() => 'Error loading .env file: ' + describeError(e));
   }
-  // The first answers a guest's home asks for, on their way while the router's code comes.
-  void sendGuestHomeRequests();
+  // The first answers a guest's home asks for, on their way while the router's code comes (in the
+  // browser the page's script has sent them already, and the client takes those).
+  void sendGuestHomeRequests(ApiClient.instance);
   await initArabicDates();
   await badgeFlag;
   void ConnectionStatus.instance.start();

@@ -76,3 +76,20 @@ test("the page's script asks for the first route's code beside the start-up's, n
   await expect.poll(() => askedWhileHeld, { timeout: 2 * WAIT_TIMEOUT_MS }).toBe(true);
   await expect(page.getByTestId('home-storefront').getByTestId('product-card').first()).toBeVisible();
 });
+
+test("a guest's first GETs go out while the start-up's code is still on its way, and the home takes their answers", async ({ page, requests }) => {
+  const first = [{ path: '/home' }, { path: '/catalogue', query: { sort: 'newest', page: '1' } }, { path: '/contact-settings' }];
+  let sentWhileHeld: boolean | null = null;
+  await page.route('**/assets/app_start-*.js', async (route) => {
+    sentWhileHeld ??= await Promise.all(first.map((m) => requests.waitFor({ method: 'GET', ...m }))).then(
+      () => true,
+      () => false,
+    );
+    await route.continue();
+  });
+  await page.goto('/client');
+  await expect.poll(() => sentWhileHeld, { timeout: 2 * WAIT_TIMEOUT_MS }).toBe(true);
+  await expect(page.getByTestId('home-storefront').getByTestId('product-card').first()).toBeVisible();
+  // The card is drawn from these two answers, each asked for once: the app's own client took the page's.
+  expect(first.slice(0, 2).map((m) => requests.matching({ method: 'GET', ...m }).length), requests.describe()).toEqual([1, 1]);
+});

@@ -20,9 +20,9 @@ import { ConnectionStatus } from './offline/connection_status';
 import { OfflineInterceptor } from './offline/offline_interceptor';
 import { saveOwnProductBadgeSetting } from './own_product_badge_setting';
 
-export const TOKEN_KEY = 'token';
-export const ACTING_WAREHOUSE_KEY = 'acting_warehouse_id';
-export const ACTING_TENANT_KEY = 'acting_tenant_id';
+import { ACTING_TENANT_KEY, ACTING_WAREHOUSE_KEY, TOKEN_KEY } from './session_keys';
+
+export { ACTING_TENANT_KEY, ACTING_WAREHOUSE_KEY, TOKEN_KEY };
 
 /** The wait for an answer to begin, and then for each further piece of it. */
 export const RECEIVE_TIMEOUT_MS = 30_000;

@@ -5,6 +5,7 @@ import { ApiClient } from './api_client';
 import { ConnectionStatus } from './offline/connection_status';
 import { EARLY_FRESH_MS, EARLY_GET, EarlyGets } from './early_gets';
 import { sendGuestHomeRequests } from './first_requests';
+import { clearSentAheadForTests, sendAhead } from './sent_ahead';
 import { StorefrontService } from '../services/storefront_service';
 
 const hooks = standInHooks();
@@ -13,6 +14,7 @@ let api: ApiClient;
 beforeEach(async () => {
   await ConnectionStatus.resetForTests().start(hooks.env.connectivity);
   api = ApiClient.resetForTests();
+  clearSentAheadForTests();
 });
 
 /** A client of the stand-in whose GETs sent ahead are shared, and a count of the requests that went on the wire. */
@@ -73,6 +75,46 @@ describe('a GET sent ahead', () => {
     api.sendEarly('/home');
     const home = await new StorefrontService(api.httpClient).home(false);
     expect(home.heroSlides.length).toBeGreaterThan(0);
+  });
+});
+
+describe('a GET the page sent itself, before the client was there', () => {
+  const newest = { page: 1, per_page: 10, sort: 'newest' };
+
+  it('is taken by the same GET, or by the same GET sent ahead, with nothing more on the wire', async () => {
+    const { client, wire, ahead } = sharingClient();
+    sendAhead(hooks.standIn.apiUrl, '/home');
+    sendAhead(hooks.standIn.apiUrl, '/catalogue', newest);
+    ahead('/catalogue', { sort: 'newest', per_page: 10, page: 1 });
+    const [home, products] = await Promise.all([client.get('/home'), client.get('/catalogue', { params: newest })]);
+    expect(wire).not.toHaveBeenCalled();
+    // Taken once: the next same GETs ask the service, and are answered alike.
+    expect((await client.get('/home')).data).toEqual(home.data);
+    expect((await client.get('/catalogue', { params: newest })).data).toEqual(products.data);
+    expect(wire).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an error status', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ])('that failed (%s) is asked for again, and the GET meets its own answer', async (_, fault) => {
+    const { client, wire } = sharingClient();
+    await hooks.standIn.failNext({ path: '/home', ...fault, times: 1 });
+    sendAhead(hooks.standIn.apiUrl, '/home');
+    const answer = await client.get('/home');
+    expect(answer.status).toBe(200);
+    expect(wire).toHaveBeenCalledTimes(1);
+  });
+
+  it('is not taken by a GET with credentials, or once it is old', async () => {
+    let now = 0;
+    const { client, wire } = sharingClient(() => now);
+    sendAhead(hooks.standIn.apiUrl, '/home', undefined, () => now);
+    await client.get('/home', { headers: { Authorization: 'Bearer t-1' } });
+    sendAhead(hooks.standIn.apiUrl, '/contact-settings', undefined, () => now);
+    now = EARLY_FRESH_MS + 1;
+    await client.get('/contact-settings');
+    expect(wire).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -7,7 +7,7 @@ import { NativeConnectivityMonitor } from './connectivity_native';
 import { WebConnectivityMonitor } from './connectivity_web';
 import { openNativeDatabase } from './sql_database_native';
 import { createWebDatabaseOpener } from './sql_database_web';
-import { createFetchEnvAssetReader } from './env_asset_fetch';
+import { readPageEnvAsset } from './env_asset_fetch';
 
 /** The platform of the running app: the Android shell or a browser. */
 export function createDevicePlatform(): Platform {
@@ -17,6 +17,6 @@ export function createDevicePlatform(): Platform {
     secureStore: native ? new NativeSecureStore() : new WebSecureStore(),
     connectivity: native ? () => new NativeConnectivityMonitor() : () => new WebConnectivityMonitor(),
     openDatabase: native ? openNativeDatabase : createWebDatabaseOpener(),
-    readEnvAsset: createFetchEnvAssetReader(),
+    readEnvAsset: readPageEnvAsset,
   };
 }

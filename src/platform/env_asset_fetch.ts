@@ -20,3 +20,16 @@ export function createFetchEnvAssetReader(
     return parseEnvText(await response.text());
   };
 }
+
+let pageEnv: Promise<Record<string, string>> | null = null;
+
+/**
+ * The page's ".env", read once for the page's own script and the app's
+ * start-up both: index.html's preload answers one request only. A failed
+ * read is tried again by the next caller.
+ */
+export const readPageEnvAsset: EnvAssetReader = () =>
+  (pageEnv ??= createFetchEnvAssetReader()().catch((error: unknown) => {
+    pageEnv = null;
+    throw error;
+  }));
