@@ -147,15 +147,23 @@ export const lightTheme = createTheme({
 
 
 /**
- * The words every rewrite of the right-to-left plugin needs in a rule: sides
- * and directions, the four-value shorthands, resize cursors, background
- * positions, shadows and translations. A rule with none of them comes out as
- * it went in.
+ * What the right-to-left plugin's rewrites look for (cssjanus's patterns,
+ * each widened): sides and directions, resize cursors, shadows and
+ * translations anywhere; a border radius of more than one value; a margin,
+ * padding, border width, style or colour of four; a background position in
+ * per cent. A backtick it always escapes. A rule with none of these comes out
+ * as it went in.
  */
-const FLIPPABLE = /left|right|ltr|rtl|resize|margin|padding|border|-color|background|shadow|transform/i;
+const FLIPPABLE = [
+  /left|right|ltr|rtl|resize|shadow|translate|`/i,
+  /radius\s*:\s*[^;\s/]+\s*[\s/]/i,
+  /(?:margin|padding|border-width|-color|border-style)\s*:\s*[^;\s]+\s+[^;\s]+\s+[^;\s]+\s+[^;\s]/i,
+  /background[^;]*%/i,
+];
 
 function mayFlip(element: Element): boolean {
-  if (FLIPPABLE.test(element.return || element.value)) return true;
+  const text = element.return || element.value;
+  if (FLIPPABLE.some((pattern) => pattern.test(text))) return true;
   return Array.isArray(element.children) && element.children.some(mayFlip);
 }
 
