@@ -1,4 +1,5 @@
 import { startTransition, StrictMode } from 'react';
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { setPlatformFactory } from './platform/platform';
 import { createDevicePlatform } from './platform/device_platform';
@@ -27,9 +28,9 @@ export async function startApp(): Promise<void> {
   } catch (e) {
     debugLog(() => 'Error loading .env file: ' + describeError(e));
   }
-  // The first answers a guest's home asks for, on their way while the router's code comes (in the
-  // browser the page's script has sent them already, and the client takes those).
-  void sendGuestHomeRequests(ApiClient.instance);
+  // In the app, the first answers a guest's home asks for, on their way while the router's code
+  // is read; in the browser the page's script has sent them already, and the client takes those.
+  if (Capacitor.isNativePlatform()) void sendGuestHomeRequests(ApiClient.instance);
   await initArabicDates();
   await badgeFlag;
   void ConnectionStatus.instance.start();

@@ -143,6 +143,24 @@ describe('AnimatedSplash', () => {
     expect(copy.isConnected).toBe(false);
     expect(screen.getByTestId('app')).toBeTruthy();
   });
+
+  it("fades and removes the page's copy on time while the app's own render has not come", () => {
+    const copy = document.createElement('div');
+    copy.id = 'kx-splash';
+    copy.getAnimations = () => [{ currentTime: 3000 } as unknown as Animation];
+    document.body.appendChild(copy);
+    splashCovers.value = true;
+    renderWithTheme(
+      <AnimatedSplash isReady={() => false} listenable={session}>
+        <App />
+      </AnimatedSplash>,
+    );
+    // Timers run, but nothing lets React draw their changes.
+    vi.advanceTimersByTime(0);
+    expect([copy.style.opacity, splashCovers.value]).toEqual(['0', false]);
+    vi.advanceTimersByTime(350);
+    expect(copy.isConnected).toBe(false);
+  });
 });
 
 describe('whenSplashShown', () => {

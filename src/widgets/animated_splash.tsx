@@ -130,8 +130,15 @@ export function AnimatedSplash({ children, isReady, listenable }: AnimatedSplash
       leaving = true;
       clearTimeout(minTimer);
       clearTimeout(maxTimer);
+      // The page's node fades and goes on time by itself: a render of the app
+      // that is under way (the first screen's) does not hold it up.
+      if (page) fadeOut(page);
+      splashCovers.value = false;
       setPhase('leaving');
-      outTimer = setTimeout(() => setPhase('done'), SPLASH_FADE_MS);
+      outTimer = setTimeout(() => {
+        page?.remove();
+        setPhase('done');
+      }, SPLASH_FADE_MS);
     };
     checkRef.current = () => {
       if (minElapsed && isReadyRef.current()) leave();
@@ -159,9 +166,6 @@ export function AnimatedSplash({ children, isReady, listenable }: AnimatedSplash
     };
   }, [ago, page]);
 
-  useLayoutEffect(() => {
-    if (phase === 'leaving' || phase === 'done') splashCovers.value = false;
-  }, [phase]);
   useLayoutEffect(
     () => () => {
       splashCovers.value = false;
@@ -169,15 +173,6 @@ export function AnimatedSplash({ children, isReady, listenable }: AnimatedSplash
     [],
   );
 
-  // The page's node fades and goes as this one would.
-  useLayoutEffect(() => {
-    if (!page) return;
-    if (phase === 'leaving') {
-      fadeOut(page);
-    } else if (phase === 'done') {
-      page.remove();
-    }
-  }, [page, phase]);
   useLayoutEffect(() => () => page?.remove(), [page]);
 
   useEffect(() => {
