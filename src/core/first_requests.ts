@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { readPageEnvAsset } from '../platform/env_asset_fetch';
-import { WebSecureStore } from '../platform/secure_store_web';
+import { pageSecureStore } from '../platform/secure_store_web';
 import { BuildSettings } from './build_settings';
 import { AppPaths } from './paths';
 import { sendAhead } from './sent_ahead';
@@ -45,7 +45,7 @@ export async function sendGuestHomeRequests(sender: GuestHomeSender, path: strin
  */
 export async function sendGuestHomeRequestsFromPage(path: string = location.pathname): Promise<void> {
   if (Capacitor.isNativePlatform() || navigator.onLine === false || !opensHome(path)) return;
-  const token = new WebSecureStore().read(TOKEN_KEY);
+  const token = pageSecureStore().read(TOKEN_KEY);
   token.catch(() => undefined);
   const baseUrl = await readPageEnvAsset().then(
     (env) => env.API_URL || BuildSettings.defaultApiUrl,

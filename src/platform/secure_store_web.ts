@@ -94,3 +94,10 @@ export class WebSecureStore implements SecureStore {
 function encode(text: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(text);
 }
+
+let pageStore: WebSecureStore | null = null;
+
+/** The page's one store, shared by the page's own script and the app: one connection, opened once. */
+export function pageSecureStore(): WebSecureStore {
+  return (pageStore ??= new WebSecureStore());
+}
