@@ -10,7 +10,8 @@ const FIRST_SCREEN_FONTS = [/^assets\/cairo-arabic-(400|700)-normal-[\w-]+\.woff
 /**
  * The built index.html carries the small font-face style sheet itself, so no
  * style sheet request holds back the first paint or follows a lazy chunk, and preloads the faces of
- * the first screen so that they arrive with the entry script.
+ * the first screen so that they arrive with the entry script. It preloads the start-up's code too:
+ * on a slow link that is on its way with the page, not a round trip after the page's script.
  */
 function firstPaintHtml(): Plugin {
   return {
@@ -33,6 +34,11 @@ function firstPaintHtml(): Plugin {
           .filter((name) => FIRST_SCREEN_FONTS.some((re) => re.test(name)))
           .sort()
           .map((name) => `<link rel="preload" href="/${name}" as="font" type="font/woff2" crossorigin>`);
+        const startUp = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.name === 'app_start');
+        if (startUp?.type === 'chunk' && ctx.filename === APP_PAGE) {
+          const entry = new Set(Object.values(bundle).flatMap((chunk) => (chunk.type === 'chunk' && chunk.isEntry ? [chunk.fileName] : [])));
+          for (const file of [startUp.fileName, ...startUp.imports]) if (!entry.has(file)) preloads.push(`<link rel="modulepreload" crossorigin href="/${file}">`);
+        }
         if (preloads.length > 0) out = out.replace('</title>', `</title>\n    ${preloads.join('\n    ')}`);
         return out;
       },
