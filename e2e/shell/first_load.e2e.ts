@@ -93,3 +93,19 @@ test("a guest's first GETs go out while the start-up's code is still on its way,
   // The card is drawn from these two answers, each asked for once: the app's own client took the page's.
   expect(first.slice(0, 2).map((m) => requests.matching({ method: 'GET', ...m }).length), requests.describe()).toEqual([1, 1]);
 });
+
+test("the page asks for the start-up's code itself, while its own script is still on its way", async ({ page }) => {
+  let startUpAsked = () => {};
+  const asked = new Promise<void>((resolve) => (startUpAsked = resolve));
+  page.on('request', (r) => {
+    if (/\/assets\/app_start-[\w-]+\.js$/.test(new URL(r.url()).pathname)) startUpAsked();
+  });
+  let askedWhileHeld: boolean | null = null;
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    askedWhileHeld ??= await Promise.race([asked.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), WAIT_TIMEOUT_MS))]);
+    await route.continue();
+  });
+  await page.goto('/client');
+  await expect.poll(() => askedWhileHeld, { timeout: 2 * WAIT_TIMEOUT_MS }).toBe(true);
+  await expect(page.getByTestId('home-storefront').getByTestId('product-card').first()).toBeVisible();
+});
