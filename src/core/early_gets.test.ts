@@ -95,15 +95,18 @@ describe('a GET the page sent itself, before the client was there', () => {
   });
 
   it.each([
-    ['an error status', { status: 500 }],
-    ['a dropped connection', { drop: true }],
-  ])('that failed (%s) is asked for again, and the GET meets its own answer', async (_, fault) => {
+    ['an error status', { status: 500 }, 500, 'ERR_BAD_RESPONSE'],
+    ['a dropped connection', { drop: true }, undefined, 'ERR_NETWORK'],
+  ])("hands its failure (%s) to the GET that takes it, as that GET's own", async (_, fault, status, code) => {
     const { client, wire } = sharingClient();
     await hooks.standIn.failNext({ path: '/home', ...fault, times: 1 });
     sendAhead(hooks.standIn.apiUrl, '/home');
-    const answer = await client.get('/home');
-    expect(answer.status).toBe(200);
-    expect(wire).toHaveBeenCalledTimes(1);
+    const error = await client.get('/home', { headers: { 'X-Mine': '1' } }).then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(isAxiosError(error) && { status: error.response?.status, code: error.code, mine: error.config?.headers['X-Mine'] }).toEqual({ status, code, mine: '1' });
+    expect(wire).not.toHaveBeenCalled();
   });
 
   it('is not taken by a GET with credentials, or once it is old', async () => {

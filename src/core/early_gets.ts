@@ -1,4 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { RECEIVE_TIMEOUT_CODE } from './http_error';
 import { EARLY_FRESH_MS, earlyKey, takeSentAhead } from './sent_ahead';
 
 export { EARLY_FRESH_MS };
@@ -19,22 +20,28 @@ function keyOf(config: InternalAxiosRequestConfig): string | null {
 const copy = (r: AxiosResponse): AxiosResponse => ({ ...r });
 
 /**
- * The answer to a GET the page sent itself, as the client's adapter would
- * give it. Only a successful answer is taken: a failed one, or one that did
- * not come, is asked for again, and `config` meets its own outcome.
+ * The answer to a GET the page sent itself, or its failure, as the client's
+ * adapter would give them to `config`: a status it does not take fails as
+ * that status, a connection that failed as a network error, one that took
+ * too long as the client's time-out.
  */
-async function fromPage(config: InternalAxiosRequestConfig, answer: Promise<Response>, next: AxiosAdapter): Promise<AxiosResponse> {
+async function fromPage(config: InternalAxiosRequestConfig, answer: Promise<Response>): Promise<AxiosResponse> {
   let response: Response;
   let data: string;
   try {
     response = await answer;
-    if (!response.ok) return next(config);
     data = await response.text();
-  } catch {
-    return next(config);
+  } catch (e) {
+    if (e instanceof DOMException && e.name === 'TimeoutError') throw new AxiosError('receive timeout', RECEIVE_TIMEOUT_CODE, config);
+    throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
   }
   const headers = AxiosHeaders.from(Object.fromEntries(response.headers.entries()));
-  return { data, status: response.status, statusText: response.statusText, headers, config, request: null };
+  const answered: AxiosResponse = { data, status: response.status, statusText: response.statusText, headers, config, request: null };
+  if (config.validateStatus && !config.validateStatus(response.status)) {
+    const code = response.status >= 400 && response.status < 500 ? AxiosError.ERR_BAD_REQUEST : AxiosError.ERR_BAD_RESPONSE;
+    throw new AxiosError(`Request failed with status code ${response.status}`, code, config, null, answered);
+  }
+  return answered;
 }
 
 /**
@@ -60,13 +67,13 @@ export class EarlyGets {
       const page = takeSentAhead(key);
       const fromThePage = page !== undefined && this.now() - page.at <= EARLY_FRESH_MS;
       if ((config as EarlyConfig)[EARLY_GET]) {
-        const answer = (fromThePage ? fromPage(config, page.answer, next) : next(config)).then(copy);
+        const answer = (fromThePage ? fromPage(config, page.answer) : next(config)).then(copy);
         this.pending.set(key, { at: fromThePage ? page.at : this.now(), answer });
         // Not taken yet: nobody else waits on it, so its failure is nobody's.
         answer.catch(() => undefined);
         return answer.then(copy);
       }
-      if (fromThePage && !config.signal?.aborted) return fromPage(config, page.answer, next);
+      if (fromThePage && !config.signal?.aborted) return fromPage(config, page.answer);
       const early = this.pending.get(key);
       if (early === undefined) return next(config);
       this.pending.delete(key);
