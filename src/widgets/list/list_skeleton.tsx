@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { styled } from '@mui/material/styles';
 import { keyframes } from '@emotion/react';
 import { physical } from '../../core/theme';
 import { KxColors } from '../kx/kx_colors';
@@ -14,18 +15,37 @@ const SHIMMER_LIGHT = '#F7FAF8';
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
+interface ReducedMotion {
+  /** The browser's function the query came from. */
+  readonly source: unknown;
+  readonly matches: () => boolean;
+  readonly subscribe: (changed: () => void) => () => void;
+}
+
+let reducedMotion: ReducedMotion | null = null;
+const NO_QUERY: ReducedMotion = { source: null, matches: () => false, subscribe: () => () => {} };
+
+/** The one query of the setting, shared by every view that follows it (asked again if the browser's function is replaced). */
+function reducedMotionQuery(): ReducedMotion {
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return NO_QUERY;
+  if (reducedMotion?.source !== window.matchMedia) {
+    const query = window.matchMedia(REDUCED_MOTION);
+    reducedMotion = {
+      source: window.matchMedia,
+      matches: () => query.matches,
+      subscribe: (changed) => {
+        query.addEventListener('change', changed);
+        return () => query.removeEventListener('change', changed);
+      },
+    };
+  }
+  return reducedMotion;
+}
+
 /** Whether the device asks for animations to be left out, followed as the setting changes. */
 export function usePrefersReducedMotion(): boolean {
-  const query = typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(REDUCED_MOTION) : null;
-  const [reduced, setReduced] = useState(() => query?.matches ?? false);
-  useEffect(() => {
-    if (!query) return;
-    const changed = () => setReduced(query.matches);
-    changed();
-    query.addEventListener('change', changed);
-    return () => query.removeEventListener('change', changed);
-  }, [query]);
-  return reduced;
+  const { subscribe, matches } = reducedMotionQuery();
+  return useSyncExternalStore(subscribe, matches, () => false);
 }
 
 // The band is as wide as the box; its light centre runs from the left edge to
@@ -47,38 +67,30 @@ export interface KxSkeletonProps {
 
 const size = (value: number) => (value === Infinity ? '100%' : `${value}px`);
 
+// One style each for every placeholder box and band; a box's size is its own.
+const SkeletonBox = styled('div')({ position: 'relative', overflow: 'hidden', flexShrink: 0, backgroundColor: KxColors.mint });
+const SkeletonBand = styled('div', { shouldForwardProp: (prop) => prop !== 'still' })<{ still: boolean }>(({ still }) => ({
+  position: 'absolute',
+  top: 0,
+  bottom: 0,
+  left: physical('0'),
+  width: '100%',
+  background: physical(`linear-gradient(to right, ${KxColors.mint}, ${SHIMMER_LIGHT}, ${KxColors.mint})`),
+  transform: physical('translateX(-50%)'),
+  animation: `${sweep} ${SKELETON_SWEEP_MS}ms linear infinite`,
+  animationPlayState: still ? 'paused' : 'running',
+}));
+
 /** One pale placeholder box with a light band sweeping across it; still while the device asks for reduced motion. */
 export function KxSkeleton({ width, height, radius, fraction }: KxSkeletonProps) {
   const reduced = usePrefersReducedMotion();
   return (
-    <Box
+    <SkeletonBox
       data-testid="kx-skeleton"
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        flexShrink: 0,
-        width: fraction ?? (width === undefined ? undefined : size(width)),
-        height: size(height),
-        borderRadius: `${radius}px`,
-        backgroundColor: KxColors.mint,
-      }}
+      style={{ width: fraction ?? (width === undefined ? undefined : size(width)), height: size(height), borderRadius: `${radius}px` }}
     >
-      <Box
-        data-testid="kx-skeleton-band"
-        data-running={!reduced}
-        sx={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          left: physical('0'),
-          width: '100%',
-          background: physical(`linear-gradient(to right, ${KxColors.mint}, ${SHIMMER_LIGHT}, ${KxColors.mint})`),
-          transform: physical('translateX(-50%)'),
-          animation: `${sweep} ${SKELETON_SWEEP_MS}ms linear infinite`,
-          animationPlayState: reduced ? 'paused' : 'running',
-        }}
-      />
-    </Box>
+      <SkeletonBand data-testid="kx-skeleton-band" data-running={!reduced} still={reduced} />
+    </SkeletonBox>
   );
 }
 
