@@ -3,8 +3,6 @@ import { KxThemeProvider } from './core/theme_provider';
 import { OfflineBanners } from './widgets/offline/offline_banners';
 import { BuildErrorBoundary } from './widgets/build_error_placeholder';
 
-export { warmUpStylePlugins } from './core/theme';
-
 /**
  * What every page sits in: the theme, the offline strips above it and the
  * error placeholder in place of a page that fails to draw. It comes with the

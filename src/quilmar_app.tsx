@@ -11,6 +11,7 @@ import { fetchRouterCode } from './router_code';
 import { registerSessionListeners } from './session_listeners';
 import { debugLog } from './core/debug_log';
 import { describeError } from './core/errors';
+import { warmUpStylePlugins } from './core/style_plugins';
 
 type AppRouter = ReturnType<typeof createRouter>;
 type RouterModule = typeof import('./app_router');
@@ -36,13 +37,18 @@ class RouterStart {
   constructor(private readonly auth: AuthProvider) {}
 
   start(): Promise<StartedRouter> {
+    if (this.started === null) {
+      // The style plugins' first use is costly: in a task of its own (after the splash's timers),
+      // while the router's code is likely still on its way, rather than before the shell's first
+      // render. When the code came first, it is paid there, still in a task before that render.
+      setTimeout(warmUpStylePlugins, 0);
+    }
     this.started ??= fetchRouterCode().then(
-      async ([{ createRouter, AppRouterView }, { AppShell, warmUpStylePlugins }]) => {
+      async ([{ createRouter, AppRouterView }, { AppShell }]) => {
         const router = createRouter(this.auth);
         this.router = router;
         if (this.pending !== null) void router.navigate(this.pending);
         this.pending = null;
-        // The style plugins' first use is costly: in a task of its own, before the shell's first render.
         warmUpStylePlugins();
         await nextTask();
         return { router, View: AppRouterView, Shell: AppShell };

@@ -5,7 +5,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { compile, middleware, prefixer, serialize, stringify } from 'stylis';
 import { renderWithTheme } from '../testing/render_with_theme';
-import { rtlWhereFlippable } from './theme';
+import { rtlWhereFlippable } from './style_plugins';
 
 const ink = 'rgb(28, 45, 61)';
 const white = 'rgb(255, 255, 255)';

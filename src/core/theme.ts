@@ -1,8 +1,7 @@
 import createCache from '@emotion/cache';
-import { compile, middleware, prefixer, serialize, stringify, type Element, type Middleware } from 'stylis';
-import rtlPlugin from '@mui/stylis-plugin-rtl';
 import { createTheme } from '@mui/material/styles';
 import { physical, textFontFamily, numberFontFamily, themePalette } from './palette';
+import { stylePlugins } from './style_plugins';
 
 declare module '@mui/material/Button' {
   interface ButtonPropsVariantOverrides {
@@ -147,38 +146,6 @@ export const lightTheme = createTheme({
 
 
 /**
- * What the right-to-left plugin's rewrites look for (cssjanus's patterns,
- * each widened): sides and directions, resize cursors, shadows and
- * translations anywhere; a border radius of more than one value; a margin,
- * padding, border width, style or colour of four; a background position in
- * per cent. A backtick it always escapes. A rule with none of these comes out
- * as it went in.
- */
-const FLIPPABLE = [
-  /left|right|ltr|rtl|resize|shadow|translate|`/i,
-  /radius\s*:\s*[^;\s/]+\s*[\s/]/i,
-  /(?:margin|padding|border-width|-color|border-style)\s*:\s*[^;\s]+\s+[^;\s]+\s+[^;\s]+\s+[^;\s]/i,
-  /background[^;]*%/i,
-];
-
-function mayFlip(element: Element): boolean {
-  const text = element.return || element.value;
-  if (FLIPPABLE.some((pattern) => pattern.test(text))) return true;
-  return Array.isArray(element.children) && element.children.some(mayFlip);
-}
-
-/**
- * The right-to-left plugin, skipped for the rules it would leave as they
- * are: it prints, rewrites and parses again every rule, which made most of
- * the first screen's style work.
- */
-export const rtlWhereFlippable: Middleware = (element, index, children, callback) =>
-  mayFlip(element) ? rtlPlugin(element, index, children, callback) : undefined;
-
-/** The plugins of the app's style cache, in order. */
-const stylePlugins = [prefixer, rtlWhereFlippable];
-
-/**
  * Emotion cache that mirrors the generated CSS for the right-to-left layout.
  * Styles are written left to right; physical properties and values (left,
  * margin-right, text-align: left, gradient directions …) are flipped, logical
@@ -186,11 +153,3 @@ const stylePlugins = [prefixer, rtlWhereFlippable];
  */
 export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: stylePlugins });
 
-/**
- * Runs one small rule through the cache's plugins. Their first use prepares
- * the many patterns of the right-to-left rewrite, which costs a few frames'
- * time: start-up pays it in a task of its own, not in the first screen's.
- */
-export function warmUpStylePlugins(): void {
-  serialize(compile('.kx{margin-left:0;padding:0 1px 0 2px;text-align:left;border-radius:1px 2px}'), middleware([...stylePlugins, stringify]));
-}
