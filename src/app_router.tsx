@@ -207,6 +207,8 @@ function routes(auth: AuthProvider): RouteObject[] {
 }
 
 /** Shows the app's router; the root view draws it once the router has started. */
+export { askStorefrontAhead } from './screens/client/storefront/storefront_model';
+
 export function AppRouterView({ router }: { router: ReturnType<typeof createRouter> }) {
   return <RouterProvider router={router} />;
 }

@@ -12,6 +12,11 @@ import { registerSessionListeners } from './session_listeners';
 import { debugLog } from './core/debug_log';
 import { describeError } from './core/errors';
 import { warmUpStylePlugins } from './core/style_plugins';
+import { opensHome } from './core/first_requests';
+import type { AppServices } from './providers/app_services';
+
+/** How long the home's first render waits for a guest's first answers asked for ahead. */
+const AHEAD_WAIT_MS = 200;
 
 type AppRouter = ReturnType<typeof createRouter>;
 type RouterModule = typeof import('./app_router');
@@ -34,7 +39,10 @@ class RouterStart {
   private router: AppRouter | null = null;
   private pending: string | null = null;
 
-  constructor(private readonly auth: AuthProvider) {}
+  constructor(
+    private readonly auth: AuthProvider,
+    private readonly services: AppServices,
+  ) {}
 
   start(): Promise<StartedRouter> {
     if (this.started === null) {
@@ -44,12 +52,18 @@ class RouterStart {
       setTimeout(warmUpStylePlugins, 0);
     }
     this.started ??= fetchRouterCode().then(
-      async ([{ createRouter, AppRouterView }, { AppShell }]) => {
+      async ([{ createRouter, AppRouterView, askStorefrontAhead }, { AppShell }]) => {
         const router = createRouter(this.auth);
         this.router = router;
+        const path = this.pending ?? location.pathname;
         if (this.pending !== null) void router.navigate(this.pending);
         this.pending = null;
         warmUpStylePlugins();
+        // A guest opening the home: its first answers are likely in already (the page's script
+        // asked for them), and then the home is drawn with them rather than first with placeholders.
+        if (!this.auth.isLoading && !this.auth.isAuthenticated && opensHome(path)) {
+          await Promise.race([askStorefrontAhead(this.services), new Promise((resolve) => setTimeout(resolve, AHEAD_WAIT_MS))]);
+        }
         await nextTask();
         return { router, View: AppRouterView, Shell: AppShell };
       },
@@ -71,7 +85,7 @@ interface RootState {
 function createRootState(): RootState {
   const auth = new AuthProvider();
   const providers = new AppProviders(auth);
-  return { providers, routerStart: new RouterStart(auth) };
+  return { providers, routerStart: new RouterStart(auth, providers.services) };
 }
 
 /** The root view: creates the providers and the router once, and wraps every page in the shell. */

@@ -9,7 +9,8 @@ import { TOKEN_KEY } from './session_keys';
 /** The addresses a cold start opens the shop's home at. */
 const HOME_PATHS = new Set(['/', AppPaths.client]);
 
-const opensHome = (path: string) => HOME_PATHS.has(path.replace(/(.)\/+$/, '$1'));
+/** Whether a cold start at `path` opens the shop's home. */
+export const opensHome = (path: string) => HOME_PATHS.has(path.replace(/(.)\/+$/, '$1'));
 
 /** Who sends the first GETs: the app's client, or the page before the client is there. */
 export interface GuestHomeSender {

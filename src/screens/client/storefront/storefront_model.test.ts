@@ -6,7 +6,7 @@ import { ClientService } from '../../../services/client_service';
 import { OrderService } from '../../../services/order_service';
 import { StorefrontService } from '../../../services/storefront_service';
 import { standInSession } from '../../../testing/stand_in_session';
-import { StorefrontModel, StorefrontTexts, type StorefrontEntry } from './storefront_model';
+import { AHEAD_FRESH_MS, askStorefrontAhead, StorefrontModel, StorefrontTexts, type StorefrontEntry } from './storefront_model';
 
 const CUSTOMER = 'pharmacy@kexora.test';
 const session = standInSession(null);
@@ -124,6 +124,57 @@ describe('one load', () => {
     await session.standIn.failNext({ path: '/catalogue', status: 200, body: { data: { data: [] } } });
     const model = await shown(false);
     expect([model.error, model.partial, model.entries]).toEqual([null, false, [{ kind: 'restock' }]]);
+  });
+});
+
+describe("a guest's first answers asked for ahead", () => {
+  const ahead = () => askStorefrontAhead({ storefront: new StorefrontService(session.http), client });
+  const firstTwo = ['GET /catalogue?page=1&per_page=10&sort=newest', 'GET /home'];
+
+  it('in when the storefront is made: it is made with them, asks for neither again, and its load goes on with the sections', async () => {
+    await ahead();
+    const model = aModel(false);
+    expect([model.loading, kinds(model.entries).slice(0, 2)]).toEqual([false, ['hero', 'chips']]);
+    model.attach();
+    await settled(model);
+    expect(session.lines.slice(0, 2).sort()).toEqual(firstTwo);
+    expect(session.lines.slice(2)).toHaveLength(model.payload!.sections.length);
+    expect(model.sectionProducts.size).toBeGreaterThan(0);
+  });
+
+  it('still on their way: the storefront shows its placeholders and its load takes them as they come', async () => {
+    await session.standIn.failNext({ path: '/home', status: 200, delayMs: 150 });
+    void ahead();
+    const model = aModel(false);
+    expect(model.loading).toBe(true);
+    model.attach();
+    await settled(model);
+    expect([model.loading, model.error]).toEqual([false, null]);
+    expect(session.lines.filter((l) => firstTwo.includes(l)).sort()).toEqual(firstTwo);
+  });
+
+  it('both failed: the storefront is made with the whole failure, and a retry asks again', async () => {
+    await session.standIn.failNext({ path: '/home', status: 500 });
+    await session.standIn.failNext({ path: '/catalogue', status: 500 });
+    await ahead();
+    const model = aModel(false);
+    expect([model.loading, model.error]).toEqual([false, StorefrontTexts.wholeFailure]);
+    model.attach();
+    await settled(model);
+    expect(session.lines).toHaveLength(2);
+    await model.load();
+    expect([model.error, session.lines.filter((l) => firstTwo.includes(l)).sort()]).toEqual([null, [...firstTwo, ...firstTwo].sort()]);
+  });
+
+  it.each([
+    ['a signed-in customer', true, 0],
+    ['a storefront made once they are old', false, AHEAD_FRESH_MS + 1],
+  ])('are not taken by %s', async (_, signedIn, age) => {
+    await askStorefrontAhead({ storefront: new StorefrontService(session.http), client }, () => Date.now() - age);
+    const model = aModel(signedIn);
+    expect(model.loading).toBe(true);
+    // Taken once: nor by the next one.
+    expect(aModel(false).loading).toBe(true);
   });
 });
 

@@ -99,6 +99,49 @@ export function catalogueCount(payload: HomePayload | null): number | undefined 
 
 const pageTotal = (page: Paginated<Product>) => (page.hasTotal ? page.total : undefined);
 
+/** The storefront's first answers for a guest are taken only this long after they were asked for. */
+export const AHEAD_FRESH_MS = 30_000;
+
+/** A guest's first two answers, asked for before the storefront is drawn. */
+interface FirstAnswers {
+  readonly at: number;
+  home?: Outcome<HomePayload>;
+  products?: Outcome<Paginated<Product>>;
+  readonly settled: Promise<[Outcome<HomePayload>, Outcome<Paginated<Product>>]>;
+}
+
+let ahead: FirstAnswers | null = null;
+
+/**
+ * Asks for a guest's storefront answers (the home payload, the newest
+ * products) before the home is first drawn, so that, when they are in by
+ * then, the storefront is drawn with them and not first with placeholders.
+ * The storefront made next takes them, once. Resolves when both have come
+ * or failed.
+ */
+export function askStorefrontAhead(deps: Pick<StorefrontDeps, 'storefront' | 'client'>, now: () => number = Date.now): Promise<unknown> {
+  const homeAnswer = settle(deps.storefront.home(false), 'home');
+  const productsAnswer = settle(deps.client.getPublicCatalogue(1, RAIL_PAGE, { page: 1, sort: 'newest' }), 'products');
+  const first: FirstAnswers = {
+    at: now(),
+    settled: Promise.all([homeAnswer, productsAnswer]).then(([home, products]) => {
+      first.home = home;
+      first.products = products;
+      return [home, products];
+    }),
+  };
+  ahead = first;
+  return first.settled;
+}
+
+/** The guest's answers asked for ahead, once, while fresh; none for a signed-in customer. */
+function takeAhead(signedIn: boolean, now: number): FirstAnswers | null {
+  const taken = ahead;
+  ahead = null;
+  if (taken === null || signedIn || now - taken.at > AHEAD_FRESH_MS) return null;
+  return taken;
+}
+
 /**
  * The storefront tab: the home payload, the newest products and (signed in)
  * the order-again list together, then the section rails, then the offers.
@@ -116,8 +159,16 @@ export class StorefrontModel extends ScreenModel {
   offline = false;
   partial = false;
 
+  /** The first answers, asked for ahead: shown from the first render when in, else awaited by the first load. */
+  private ahead: FirstAnswers | null;
+
   constructor(private readonly deps: StorefrontDeps) {
     super();
+    this.ahead = takeAhead(deps.signedIn(), Date.now());
+    if (this.ahead?.home && this.ahead.products) {
+      this.apply(this.ahead.home, this.ahead.products, []);
+      this.loading = false;
+    }
   }
 
   protected override start(): void {
@@ -130,13 +181,38 @@ export class StorefrontModel extends ScreenModel {
 
   async load({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
     const n = this.nextRequest();
+    const ahead = refresh ? null : this.ahead;
+    this.ahead = null;
+    const signedIn = this.deps.signedIn();
+    if (ahead === null) {
+      if (!(await this.loadFirst(n, refresh, signedIn))) return;
+    } else if (this.loading) {
+      // Asked for ahead and still on their way when the storefront was made.
+      const [home, products] = await ahead.settled;
+      if (!this.isCurrent(n)) return;
+      this.apply(home, products, []);
+      this.loading = false;
+      this.firstContentChanged();
+    }
+    // Otherwise they were in and shown from the first render: the sections follow.
+
+    const payload = this.payload;
+    if (payload === null) return;
+    if (payload.sections.length > 0) {
+      await this.loadSections(n, payload, signedIn);
+      if (!this.isCurrent(n)) return;
+    }
+    if (payload.hasDeals && signedIn) await this.loadOffers(n);
+  }
+
+  /** The home payload, the newest products and the order-again list; whether the load goes on. */
+  private async loadFirst(n: number, refresh: boolean, signedIn: boolean): Promise<boolean> {
     if (!refresh) {
       this.loading = true;
       this.error = null;
       this.partial = false;
       this.changed();
     }
-    const signedIn = this.deps.signedIn();
     const { storefront, client } = this.deps;
     const newest = { page: 1, sort: 'newest' };
     const payloadAnswer = settle(storefront.home(signedIn), 'home');
@@ -145,12 +221,22 @@ export class StorefrontModel extends ScreenModel {
     const home = await payloadAnswer;
     const products = await newestAnswer;
     const reorder = await reorderAnswer;
-    if (!this.isCurrent(n)) return;
+    if (!this.isCurrent(n)) return false;
 
     if (refresh && !home.ok && !products.ok) {
       this.deps.showSnack?.(StorefrontTexts.refreshFailed);
-      return;
+      return false;
     }
+    this.apply(home, products, reorder);
+    const first = this.loading;
+    this.loading = false;
+    if (first) this.firstContentChanged();
+    else this.changed();
+    return true;
+  }
+
+  /** Takes the first answers: what they hold, or why they failed. */
+  private apply(home: Outcome<HomePayload>, products: Outcome<Paginated<Product>>, reorder: readonly Product[]): void {
     this.payload = home.ok ? home.value : null;
     this.newArrivals = products.ok ? inStockFirst(products.value.items) : [];
     this.newArrivalsTotal = products.ok ? pageTotal(products.value) : undefined;
@@ -165,18 +251,6 @@ export class StorefrontModel extends ScreenModel {
       this.error = null;
       this.offline = false;
     }
-    const first = this.loading;
-    this.loading = false;
-    if (first) this.firstContentChanged();
-    else this.changed();
-
-    const payload = this.payload;
-    if (payload === null) return;
-    if (payload.sections.length > 0) {
-      await this.loadSections(n, payload, signedIn);
-      if (!this.isCurrent(n)) return;
-    }
-    if (payload.hasDeals && signedIn) await this.loadOffers(n);
   }
 
   private async loadSections(n: number, payload: HomePayload, signedIn: boolean): Promise<void> {
