@@ -1,5 +1,25 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { WAIT_TIMEOUT_MS } from '../../src/testing/wait_timeout';
+
+/**
+ * Holds back the request for `held` until a request whose path matches
+ * `asked` has gone out, or the wait is over. Tells whether it went out
+ * meanwhile; null until `held` has been asked for.
+ */
+async function askedWhileHeld(page: Page, held: string | RegExp, asked: RegExp): Promise<() => boolean | null> {
+  let went = () => {};
+  const goes = new Promise<void>((resolve) => (went = resolve));
+  page.on('request', (r) => {
+    if (asked.test(new URL(r.url()).pathname)) went();
+  });
+  let seen: boolean | null = null;
+  await page.route(held, async (route) => {
+    seen ??= await Promise.race([goes.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), WAIT_TIMEOUT_MS))]);
+    await route.continue();
+  });
+  return () => seen;
+}
 
 test('the app loads from the stand-in, right to left, and takes its service address from .env', async ({ page, baseURL, requests, shot }) => {
   const origin = new URL(baseURL!).origin;
@@ -31,22 +51,15 @@ test('when the router code cannot be fetched, the app shows an error in place of
 
 test("a guest's cold visit asks for the home's first answers with the start-up, each once", async ({ page, requests }) => {
   const sqlJs: string[] = [];
-  let homeAsked = () => {};
-  const asked = new Promise<void>((resolve) => (homeAsked = resolve));
   page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
-    if (path === '/api/home') homeAsked();
     if (/\/sql-wasm[\w-]*\.(js|wasm)$/.test(path)) sqlJs.push(path);
   });
   // The home's code is held back until its first answer has been asked for: only the start-up can ask by then.
-  let askedWhileHeld: boolean | null = null;
-  await page.route('**/assets/app_router-*.js', async (route) => {
-    askedWhileHeld ??= await Promise.race([asked.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), WAIT_TIMEOUT_MS))]);
-    await route.continue();
-  });
+  const homeAsked = await askedWhileHeld(page, '**/assets/app_router-*.js', /^\/api\/home$/);
   await page.goto('/client');
-  await expect.poll(() => askedWhileHeld, { timeout: 2 * WAIT_TIMEOUT_MS }).not.toBeNull();
-  expect(askedWhileHeld).toBe(true);
+  await expect.poll(homeAsked, { timeout: 2 * WAIT_TIMEOUT_MS }).not.toBeNull();
+  expect(homeAsked()).toBe(true);
   await expect(page.getByTestId('home-storefront').getByTestId('product-card').first()).toBeVisible();
   // The cache's database comes once the first page is drawn, not beside it.
   expect(sqlJs).toEqual([]);
@@ -61,19 +74,10 @@ test("a guest's cold visit asks for the home's first answers with the start-up, 
 });
 
 test("the page's script asks for the first route's code beside the start-up's, not after it", async ({ page }) => {
-  let routerAsked = () => {};
-  const asked = new Promise<void>((resolve) => (routerAsked = resolve));
-  page.on('request', (r) => {
-    if (/\/assets\/app_router-[\w-]+\.js$/.test(new URL(r.url()).pathname)) routerAsked();
-  });
   // The start-up's code is held back until the router's has been asked for: only the page's own script can ask by then.
-  let askedWhileHeld: boolean | null = null;
-  await page.route('**/assets/app_start-*.js', async (route) => {
-    askedWhileHeld ??= await Promise.race([asked.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), WAIT_TIMEOUT_MS))]);
-    await route.continue();
-  });
+  const routerAsked = await askedWhileHeld(page, '**/assets/app_start-*.js', /\/assets\/app_router-[\w-]+\.js$/);
   await page.goto('/client');
-  await expect.poll(() => askedWhileHeld, { timeout: 2 * WAIT_TIMEOUT_MS }).toBe(true);
+  await expect.poll(routerAsked, { timeout: 2 * WAIT_TIMEOUT_MS }).toBe(true);
   await expect(page.getByTestId('home-storefront').getByTestId('product-card').first()).toBeVisible();
 });
 
@@ -95,17 +99,8 @@ test("a guest's first GETs go out while the start-up's code is still on its way,
 });
 
 test("the page asks for the start-up's code itself, while its own script is still on its way", async ({ page }) => {
-  let startUpAsked = () => {};
-  const asked = new Promise<void>((resolve) => (startUpAsked = resolve));
-  page.on('request', (r) => {
-    if (/\/assets\/app_start-[\w-]+\.js$/.test(new URL(r.url()).pathname)) startUpAsked();
-  });
-  let askedWhileHeld: boolean | null = null;
-  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-    askedWhileHeld ??= await Promise.race([asked.then(() => true), new Promise<boolean>((resolve) => setTimeout(() => resolve(false), WAIT_TIMEOUT_MS))]);
-    await route.continue();
-  });
+  const startUpAsked = await askedWhileHeld(page, /\/assets\/index-[\w-]+\.js$/, /\/assets\/app_start-[\w-]+\.js$/);
   await page.goto('/client');
-  await expect.poll(() => askedWhileHeld, { timeout: 2 * WAIT_TIMEOUT_MS }).toBe(true);
+  await expect.poll(startUpAsked, { timeout: 2 * WAIT_TIMEOUT_MS }).toBe(true);
   await expect(page.getByTestId('home-storefront').getByTestId('product-card').first()).toBeVisible();
 });
