@@ -21,11 +21,11 @@ import { OfflineInterceptor } from './offline/offline_interceptor';
 import { saveOwnProductBadgeSetting } from './own_product_badge_setting';
 
 import { ACTING_TENANT_KEY, ACTING_WAREHOUSE_KEY, TOKEN_KEY } from './session_keys';
+import { RECEIVE_TIMEOUT_MS } from './http_limits';
 
 export { ACTING_TENANT_KEY, ACTING_WAREHOUSE_KEY, TOKEN_KEY };
 
-/** The wait for an answer to begin, and then for each further piece of it. */
-export const RECEIVE_TIMEOUT_MS = 30_000;
+export { RECEIVE_TIMEOUT_MS };
 
 /** `API_URL` of the environment, or nothing when the file did not load or lacks it. */
 export function envApiUrl(): string | undefined {

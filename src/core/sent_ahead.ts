@@ -1,8 +1,7 @@
+import { RECEIVE_TIMEOUT_MS } from './http_limits';
+
 /** An answer sent ahead is taken only this long after it was asked for; later, the screen asks again. */
 export const EARLY_FRESH_MS = 30_000;
-
-/** As long as the app's own client waits for an answer. */
-const SENT_AHEAD_TIMEOUT_MS = 30_000;
 
 /** What makes two GETs the same: the path, the query (in any order) and the credentials sent. */
 export function earlyKey(url: string, params: Record<string, unknown> | undefined, auth: string): string {
@@ -32,7 +31,7 @@ export function sendAhead(baseUrl: string, url: string, params?: Record<string, 
   const address = `${baseUrl.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}${query ? `?${query}` : ''}`;
   const answer = fetch(address, {
     headers: { Accept: 'application/json', 'Accept-Language': 'ar' },
-    signal: typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(SENT_AHEAD_TIMEOUT_MS) : undefined,
+    signal: typeof AbortSignal.timeout === 'function' ? AbortSignal.timeout(RECEIVE_TIMEOUT_MS) : undefined,
   });
   // Not taken yet: nobody waits on it, so its failure is nobody's.
   answer.catch(() => undefined);

@@ -144,7 +144,6 @@ export const lightTheme = createTheme({
   },
 });
 
-
 /**
  * Emotion cache that mirrors the generated CSS for the right-to-left layout.
  * Styles are written left to right; physical properties and values (left,

@@ -6,7 +6,8 @@ import { ClientService } from '../../../services/client_service';
 import { OrderService } from '../../../services/order_service';
 import { StorefrontService } from '../../../services/storefront_service';
 import { standInSession } from '../../../testing/stand_in_session';
-import { AHEAD_FRESH_MS, askStorefrontAhead, StorefrontModel, StorefrontTexts, type StorefrontEntry } from './storefront_model';
+import { EARLY_FRESH_MS } from '../../../core/sent_ahead';
+import { askStorefrontAhead, StorefrontModel, StorefrontTexts, type StorefrontEntry } from './storefront_model';
 
 const CUSTOMER = 'pharmacy@kexora.test';
 const session = standInSession(null);
@@ -168,7 +169,7 @@ describe("a guest's first answers asked for ahead", () => {
 
   it.each([
     ['a signed-in customer', true, 0],
-    ['a storefront made once they are old', false, AHEAD_FRESH_MS + 1],
+    ['a storefront made once they are old', false, EARLY_FRESH_MS + 1],
   ])('are not taken by %s', async (_, signedIn, age) => {
     await askStorefrontAhead({ storefront: new StorefrontService(session.http), client }, () => Date.now() - age);
     const model = aModel(signedIn);

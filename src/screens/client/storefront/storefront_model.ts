@@ -2,6 +2,7 @@ import { debugLog } from '../../../core/debug_log';
 import { describeError } from '../../../core/errors';
 import { isNetworkError } from '../../../core/http_error';
 import { ScreenModel } from '../../../core/screen_model';
+import { EARLY_FRESH_MS } from '../../../core/sent_ahead';
 import type { ClientOrder } from '../../../models/client_order';
 import type { Paginated } from '../../../models/paginated';
 import { inStockFirst, Product } from '../../../models/product';
@@ -99,9 +100,6 @@ export function catalogueCount(payload: HomePayload | null): number | undefined 
 
 const pageTotal = (page: Paginated<Product>) => (page.hasTotal ? page.total : undefined);
 
-/** The storefront's first answers for a guest are taken only this long after they were asked for. */
-export const AHEAD_FRESH_MS = 30_000;
-
 /** A guest's first two answers, asked for before the storefront is drawn. */
 interface FirstAnswers {
   readonly at: number;
@@ -138,7 +136,7 @@ export function askStorefrontAhead(deps: Pick<StorefrontDeps, 'storefront' | 'cl
 function takeAhead(signedIn: boolean, now: number): FirstAnswers | null {
   const taken = ahead;
   ahead = null;
-  if (taken === null || signedIn || now - taken.at > AHEAD_FRESH_MS) return null;
+  if (taken === null || signedIn || now - taken.at > EARLY_FRESH_MS) return null;
   return taken;
 }
 
