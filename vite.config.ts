@@ -1,17 +1,35 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { copyScannerWasm } from './scripts/copy_scanner_wasm';
 
 /** The Cairo faces the first screen draws (the splash and the home page's Arabic text). */
 const FIRST_SCREEN_FONTS = [/^assets\/cairo-arabic-(400|700)-normal-[\w-]+\.woff2$/];
 
+/** The style rules of a guest's first screen, written by `npm run styles:first`. */
+export const FIRST_SCREEN_STYLES_FILE = fileURLToPath(new URL('./src/core/first_screen_styles.json', import.meta.url));
+
+/**
+ * The first screen's style rules as a style tag of the app's style cache
+ * ("muirtl"), which the cache takes up when it is made: those rules are
+ * neither compiled nor inserted again while the first screen renders. A rule
+ * of a class that no longer exists is never matched; a class the file lacks
+ * is written as the app renders it, as it always is.
+ */
+function firstScreenStyleTag(): string {
+  if (!existsSync(FIRST_SCREEN_STYLES_FILE)) return '';
+  const { names, rules } = JSON.parse(readFileSync(FIRST_SCREEN_STYLES_FILE, 'utf8')) as { names: string[]; rules: string[] };
+  return names.length === 0 ? '' : `<style data-emotion="muirtl ${names.join(' ')}">${rules.join('')}</style>`;
+}
+
 /**
  * The built index.html carries the small font-face style sheet itself, so no
  * style sheet request holds back the first paint or follows a lazy chunk, and preloads the faces of
  * the first screen so that they arrive with the entry script. It preloads the start-up's code too:
  * on a slow link that is on its way with the page, not a round trip after the page's script.
+ * The first screen's style rules close its body: they come after the splash's markup, so the
+ * splash is drawn without waiting for them.
  */
 function firstPaintHtml(): Plugin {
   return {
@@ -38,6 +56,7 @@ function firstPaintHtml(): Plugin {
         if (startUp?.type === 'chunk' && ctx.filename === APP_PAGE) {
           const entry = new Set(Object.values(bundle).flatMap((chunk) => (chunk.type === 'chunk' && chunk.isEntry ? [chunk.fileName] : [])));
           for (const file of [startUp.fileName, ...startUp.imports]) if (!entry.has(file)) preloads.push(`<link rel="modulepreload" crossorigin href="/${file}">`);
+          out = out.replace('</body>', `${firstScreenStyleTag()}</body>`);
         }
         if (preloads.length > 0) out = out.replace('</title>', `</title>\n    ${preloads.join('\n    ')}`);
         return out;

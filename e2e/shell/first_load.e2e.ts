@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from '../support/fixtures';
 import { WAIT_TIMEOUT_MS } from '../../src/testing/wait_timeout';
+import { firstScreenStyles, watchFirstScreen } from '../support/first_screen_styles';
 
 /**
  * Holds back the request for `held` until a request whose path matches
@@ -103,4 +104,17 @@ test("the page asks for the start-up's code itself, while its own script is stil
   await page.goto('/client');
   await expect.poll(startUpAsked, { timeout: 2 * WAIT_TIMEOUT_MS }).toBe(true);
   await expect(page.getByTestId('home-storefront').getByTestId('product-card').first()).toBeVisible();
+});
+
+test("a guest's first screen comes with its style rules in the page, and the app writes none of them again", async ({ page }) => {
+  await watchFirstScreen(page, { withoutPageStyles: false });
+  await page.goto('/client');
+  const seen = await firstScreenStyles(page, WAIT_TIMEOUT_MS);
+  const withPage = new Set(seen.withPage);
+  const onScreen = new Set(seen.onScreen);
+  expect(withPage.size).toBeGreaterThan(0);
+  // A class of the first screen whose rules the app had to write: the file is behind what the screen looks like.
+  expect(seen.names.filter((name) => onScreen.has(name)), 'run `npm run styles:first` and commit the file it writes').toEqual([]);
+  // The style cache took the page's rules up: it compiled and inserted none of them again.
+  expect(seen.names.filter((name) => withPage.has(name))).toEqual([]);
 });
