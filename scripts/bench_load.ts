@@ -261,7 +261,12 @@ type Probe = 'search' | 'tab' | 'badge';
  * Arms a probe in the page: from the first key press (search) or pointer press
  * (tab, badge) that follows, the time until the first frame that shows its
  * outcome has been drawn: suggestion rows with no progress bar, the shop tab shown, the cart
- * badge changed.
+ * badge changed. A tap whose outcome is in the frame that follows its events is
+ * timed by the browser's event timing (the frame's presentation, as for
+ * Interaction to Next Paint). Otherwise, and for typing, the time is taken in
+ * the task that follows the first frame showing the outcome; that task can
+ * wait behind others (pictures the outcome shows being decoded), so it is the
+ * later bound.
  */
 async function arm(page: Page, probe: Probe): Promise<void> {
   await page.evaluate((probe) => {
@@ -272,12 +277,33 @@ async function arm(page: Page, probe: Probe): Promise<void> {
       if (probe === 'tab') return document.querySelector('[data-testid="nav-1"]')?.getAttribute('aria-current') === 'page' && (document.querySelector('[data-testid="tab-1"]') as HTMLElement | null)?.hidden === false;
       return badge() !== badgeBefore;
     };
+    // The end of the frame after the tap's events: its presentation time.
+    let tapFrameEnd: number | null = null;
+    if (probe !== 'search' && PerformanceObserver.supportedEntryTypes?.includes('event')) {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as PerformanceEventTiming[]) {
+          if (e.name === 'click') tapFrameEnd = Math.max(tapFrameEnd ?? 0, e.startTime + e.duration);
+        }
+      }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+    }
     window.__kxProbe = new Promise<number>((resolve) => {
       let start: number | null = null;
+      // Frames begun since the click was handled.
+      let framesSinceClick: number | null = null;
       addEventListener(probe === 'search' ? 'keydown' : 'pointerdown', (e) => (start ??= e.timeStamp), { capture: true, once: true });
+      addEventListener('click', () => (framesSinceClick ??= 0), { capture: true, once: true });
       const frame = (now: number) => {
-        if (start !== null && now > start && shown()) setTimeout(() => resolve(performance.now() - start!));
-        else requestAnimationFrame(frame);
+        if (framesSinceClick !== null) framesSinceClick++;
+        if (start !== null && now > start && shown()) {
+          // The first frame after the click shows the outcome: the click's own frame.
+          const inTapFrame = probe !== 'search' && framesSinceClick === 1;
+          setTimeout(() => {
+            const after = performance.now() - start!;
+            if (!inTapFrame) return resolve(after);
+            // The browser reports the click's timing a little after its frame.
+            setTimeout(() => resolve(tapFrameEnd !== null ? Math.min(after, tapFrameEnd - start!) : after), 500);
+          });
+        } else requestAnimationFrame(frame);
       };
       requestAnimationFrame(frame);
     });
