@@ -33,10 +33,22 @@ const TAB_CODE: ((() => Promise<void>) | null)[] = [null, CatalogScreen.preload,
 /** A guest's cart and account tabs are empty boxes: they need no code. */
 const tabCode = (index: number, signedIn: boolean) => (signedIn || index < HomeTab.cart ? TAB_CODE[index] : null);
 
+/**
+ * The tabs lie over each other. A hidden tab keeps its layout (the browser
+ * skips its content rather than dropping its boxes), so showing it again
+ * lays out nothing anew; hidden, it is neither seen, reached nor read out.
+ */
+const tabPanelSx = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  '&[hidden]': { display: 'block', visibility: 'hidden', contentVisibility: 'hidden' },
+} as const;
+
 /** One tab of the stack: once built it stays, hidden while another tab shows. */
 const TabPanel = memo(function TabPanel({ index, shown, built, content }: { index: number; shown: boolean; built: boolean; content: ReactNode }) {
   return (
-    <Box role="tabpanel" data-testid={`tab-${index}`} hidden={!shown} sx={{ height: '100%', overflowY: 'auto' }}>
+    <Box role="tabpanel" data-testid={`tab-${index}`} hidden={!shown} sx={tabPanelSx}>
       <Suspense fallback={null}>{built && content}</Suspense>
     </Box>
   );
@@ -160,7 +172,7 @@ function Home({ initialTab, whenTabsMayBuild }: ClientHomeProps) {
       </Box>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <TabChangeContext.Provider value={changeTab}>
-          <Box key={`tabs-signed-in-${signedIn}`} data-testid={`tabs-signed-in-${signedIn}`} sx={{ height: '100%' }} {...tabScroll}>
+          <Box key={`tabs-signed-in-${signedIn}`} data-testid={`tabs-signed-in-${signedIn}`} sx={{ height: '100%', position: 'relative' }} {...tabScroll}>
             {tabs.map((content, i) => (
               <TabPanel key={i} index={i} shown={i === model.selectedIndex} built={built[i]} content={content} />
             ))}
