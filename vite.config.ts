@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { existsSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { copyScannerWasm } from './scripts/copy_scanner_wasm';
+import { STYLE_CACHE_KEY } from './src/core/style_cache_key';
 
 /** The Cairo faces the first screen draws (the splash and the home page's Arabic text). */
 const FIRST_SCREEN_FONTS = [/^assets\/cairo-arabic-(400|700)-normal-[\w-]+\.woff2$/];
@@ -11,8 +12,8 @@ const FIRST_SCREEN_FONTS = [/^assets\/cairo-arabic-(400|700)-normal-[\w-]+\.woff
 export const FIRST_SCREEN_STYLES_FILE = fileURLToPath(new URL('./src/core/first_screen_styles.json', import.meta.url));
 
 /**
- * The first screen's style rules as a style tag of the app's style cache
- * ("muirtl"), which the cache takes up when it is made: those rules are
+ * The first screen's style rules as a style tag of the app's style cache,
+ * which the cache takes up when it is made: those rules are
  * neither compiled nor inserted again while the first screen renders. A rule
  * of a class that no longer exists is never matched; a class the file lacks
  * is written as the app renders it, as it always is.
@@ -20,7 +21,7 @@ export const FIRST_SCREEN_STYLES_FILE = fileURLToPath(new URL('./src/core/first_
 function firstScreenStyleTag(): string {
   if (!existsSync(FIRST_SCREEN_STYLES_FILE)) return '';
   const { names, rules } = JSON.parse(readFileSync(FIRST_SCREEN_STYLES_FILE, 'utf8')) as { names: string[]; rules: string[] };
-  return names.length === 0 ? '' : `<style data-emotion="muirtl ${names.join(' ')}">${rules.join('')}</style>`;
+  return names.length === 0 ? '' : `<style data-emotion="${STYLE_CACHE_KEY} ${names.join(' ')}">${rules.join('')}</style>`;
 }
 
 /**

@@ -1,7 +1,5 @@
 import type { Page } from '@playwright/test';
-
-/** The key of the app's style cache: its class names are "muirtl-<name>". */
-export const STYLE_KEY = 'muirtl';
+import { STYLE_CACHE_KEY } from '../../src/core/style_cache_key';
 
 /** The style rules the app wrote while it drew its first screen, and the names of the app's classes on that screen. */
 export interface FirstScreenStyles {
@@ -56,7 +54,7 @@ function watchFirstScreenStyles({ key, withoutPageStyles }: { key: string; witho
 
 /** Watches the page's first screen from its next load on (see `watchFirstScreenStyles`). */
 export async function watchFirstScreen(page: Page, options: { withoutPageStyles: boolean }): Promise<void> {
-  await page.addInitScript(watchFirstScreenStyles, { key: STYLE_KEY, withoutPageStyles: options.withoutPageStyles });
+  await page.addInitScript(watchFirstScreenStyles, { key: STYLE_CACHE_KEY, withoutPageStyles: options.withoutPageStyles });
 }
 
 /** What the watch saw, once the first product card is in the page. */

@@ -2,6 +2,7 @@ import createCache from '@emotion/cache';
 import { createTheme } from '@mui/material/styles';
 import { physical, textFontFamily, numberFontFamily, themePalette } from './palette';
 import { stylePlugins } from './style_plugins';
+import { STYLE_CACHE_KEY } from './style_cache_key';
 
 declare module '@mui/material/Button' {
   interface ButtonPropsVariantOverrides {
@@ -150,5 +151,5 @@ export const lightTheme = createTheme({
  * margin-right, text-align: left, gradient directions …) are flipped, logical
  * ones (margin-inline-end …) and values marked `physical` are kept.
  */
-export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: stylePlugins });
+export const rtlCache = createCache({ key: STYLE_CACHE_KEY, stylisPlugins: stylePlugins });
 
