@@ -4,13 +4,12 @@
 // `npm run bench:list` (options: --port <n>, default a free one; --dist <dir>,
 // default a folder of its own; --no-build to serve the last build; --count <n>;
 // --step <px scrolled per frame>).
-import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium, type Page } from '@playwright/test';
-import { buildServer } from '../dev/server/app';
 import playwrightConfig from '../playwright.config';
+import { buildApp, KEEP_NAMES, serveBuild } from './served_build';
 
 const { values } = parseArgs({
   options: {
@@ -75,8 +74,7 @@ async function run(origin: string, label: string, query: string): Promise<Run> {
   const browser = await chromium.launch({ ...playwrightConfig.use?.launchOptions });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, locale: 'ar' });
-    // tsx names the functions it compiles with a helper that the page lacks.
-    await page.addInitScript('globalThis.__name = (f) => f');
+    await page.addInitScript(KEEP_NAMES);
     let rowsLoaded = 0;
     let lastPage = { current: 0, last: -1 };
     page.on('response', async (res) => {
@@ -110,15 +108,10 @@ async function run(origin: string, label: string, query: string): Promise<Run> {
   }
 }
 
-if (!values['no-build']) {
-  const built = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', values.dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
+if (!values['no-build']) buildApp(values.dist, 'e2e');
 
-const server = await buildServer({ testRoutes: true, distDir: values.dist });
-await server.listen({ port: Number(values.port), host: '127.0.0.1' });
-const address = server.server.address();
-const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : values.port}`;
+const server = await serveBuild(values.dist, { testRoutes: true, port: Number(values.port) });
+const { origin } = server;
 try {
   const seeded = await fetch(`${origin}/__test/products`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ count }) });
   if (!seeded.ok) throw new Error(`seeding answered ${seeded.status}`);

@@ -13,7 +13,6 @@
 // build; --runs <n>, default 5; --before <dir> serves that build as well and
 // alternates the runs between the two; --no-lighthouse; --report <file> writes
 // the last run's Lighthouse report there, as JSON).
-import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,10 +21,10 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { buildServer } from '../dev/server/app';
 import playwrightConfig from '../playwright.config';
 import { StandInControl } from '../e2e/support/control';
 import { SignIn } from '../e2e/support/sign_in';
+import { buildApp, KEEP_NAMES, serveBuild } from './served_build';
 
 const { values } = parseArgs({
   options: {
@@ -189,8 +188,6 @@ async function lighthouseRun(url: string): Promise<LighthouseRun> {
 /** The mobile preset's DevTools throttling: 562.5 ms per request, 1.47 Mbps down, 0.6 Mbps up. */
 const MOBILE_NETWORK = { offline: false, latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (607.5 * 1024) / 8 };
 const PHONE = { viewport: { width: 412, height: 915 }, locale: 'ar' } as const;
-// tsx keeps function names with a helper of its own, which the functions run in the page call too.
-const KEEP_NAMES = { content: 'globalThis.__name = (f) => f;' };
 
 declare global {
   interface Window {
@@ -373,17 +370,11 @@ interface Build {
 }
 
 async function serve(name: string, dist: string): Promise<Build> {
-  const server = await buildServer({ testRoutes: false, distDir: dist });
-  await server.listen({ port: name === 'this build' ? Number(values.port) : 0, host: '127.0.0.1' });
-  const address = server.server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : values.port}`;
-  return { name, dist, origin, close: () => server.close(), firstCards: [], blanks: [], interactions: [], lighthouse: [] };
+  const { origin, close } = await serveBuild(dist, { testRoutes: false, port: name === 'this build' ? Number(values.port) : 0 });
+  return { name, dist, origin, close, firstCards: [], blanks: [], interactions: [], lighthouse: [] };
 }
 
-if (!values['no-build']) {
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', values.dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
+if (!values['no-build']) buildApp(values.dist);
 
 const builds: Build[] = [await serve('this build', values.dist)];
 if (values.before) builds.push(await serve('before', values.before));

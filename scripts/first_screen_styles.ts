@@ -5,16 +5,15 @@
 // Run with `npm run styles:first` after a change to what the first screen
 // looks like; an end-to-end journey fails while the file is behind.
 // Options: --dist <dir>, default a folder of its own; --no-build to use the last build there.
-import { spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
-import { buildServer } from '../dev/server/app';
 import playwrightConfig from '../playwright.config';
 import { firstScreenStyles, watchFirstScreen } from '../e2e/support/first_screen_styles';
 import { FIRST_SCREEN_STYLES_FILE } from '../vite.config';
+import { buildApp, KEEP_NAMES, serveBuild } from './served_build';
 
 const { values } = parseArgs({
   options: {
@@ -23,20 +22,13 @@ const { values } = parseArgs({
   },
 });
 
-if (!values['no-build']) {
-  const built = spawnSync('npx', ['vite', 'build', '--outDir', values.dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
+if (!values['no-build']) buildApp(values.dist);
 
-const server = await buildServer({ testRoutes: false, distDir: values.dist });
-await server.listen({ port: 0, host: '127.0.0.1' });
-const address = server.server.address();
-const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+const { origin, close } = await serveBuild(values.dist, { testRoutes: false });
 const browser = await chromium.launch({ ...playwrightConfig.use?.launchOptions });
 try {
   const page = await browser.newPage({ viewport: { width: 412, height: 915 }, locale: 'ar' });
-  // tsx keeps function names with a helper of its own, which the functions run in the page call too.
-  await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  await page.addInitScript(KEEP_NAMES);
   await watchFirstScreen(page, { withoutPageStyles: true });
   await page.goto(`${origin}/client`);
   const seen = await firstScreenStyles(page, 60_000);
@@ -45,5 +37,5 @@ try {
   console.log(`${seen.rules.length} rules (${(bytes / 1024).toFixed(1)} KB) of ${seen.names.length} names written to ${FIRST_SCREEN_STYLES_FILE}.`);
 } finally {
   await browser.close();
-  await server.close();
+  await close();
 }
